@@ -1,0 +1,7 @@
+import type { Handler } from '../core';
+import { foundationRoutes } from './foundation';
+
+/** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
+export const routes: Record<string, Handler> = {
+  ...foundationRoutes,
+};

@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+import { u } from '@/screen_autosize/units';
+
+let status: string | null = null;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const fn of listeners) fn();
+}
+
+/** The one loading overlay of the app: a box with a spinner and a status text, no mask. */
+export const LoadingOverlay = {
+  show(text = 'loading...'): void {
+    status = text;
+    emit();
+  },
+  hide(): void {
+    if (status === null) return;
+    status = null;
+    emit();
+  },
+  get visible(): boolean {
+    return status !== null;
+  },
+};
+
+const DOTS = 12;
+
+export function LoadingOverlayHost() {
+  const text = useSyncExternalStore(
+    (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    () => status,
+  );
+  return (
+    <div className={`loading-overlay${text === null ? '' : ' shown'}`} aria-hidden={text === null}>
+      {text !== null && (
+        <div className="loading-box" data-testid="loading">
+          <div className="loading-spinner" style={{ width: u(40), height: u(40) }}>
+            {Array.from({ length: DOTS }, (_, i) => (
+              <i key={i} style={{ transform: `rotate(${(360 / DOTS) * i}deg)`, animationDelay: `${(i - DOTS) / DOTS}s` }} />
+            ))}
+          </div>
+          <div className="loading-text">{text}</div>
+        </div>
+      )}
+    </div>
+  );
+}

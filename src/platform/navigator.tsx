@@ -1,0 +1,204 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteSpec {
+  /** A name for tests and logs ("StartPage"). */
+  name: string;
+  kind?: RouteKind;
+  render: (route: Route) => ReactNode;
+  /**
+   * Runs on a back request (browser back, or a tap on a dialog's dimmed area). Return false to keep
+   * the route; anything else lets it pop.
+   */
+  onBack?: () => boolean | undefined;
+  /** A tap outside a dialog or sheet is a back request; true unless said otherwise. */
+  barrierDismissible?: boolean;
+}
+
+export interface Route<T = unknown> {
+  readonly id: number;
+  readonly spec: RouteSpec;
+  readonly result: Promise<T | undefined>;
+  /** Closes this route, wherever it is; closing twice, or after it is gone, does nothing. */
+  close(result?: T): void;
+  readonly active: boolean;
+}
+
+class RouteImpl<T> implements Route<T> {
+  active = true;
+  readonly result: Promise<T | undefined>;
+  private resolve!: (v: T | undefined) => void;
+
+  constructor(
+    readonly id: number,
+    readonly spec: RouteSpec,
+    private readonly owner: Navigator,
+  ) {
+    this.result = new Promise((r) => {
+      this.resolve = r;
+    });
+  }
+
+  close(result?: T): void {
+    this.owner.remove(this, result);
+  }
+
+  finish(result: T | undefined): void {
+    this.active = false;
+    this.resolve(result);
+  }
+}
+
+/**
+ * The one stack of routes. Pages, dialogs and sheets are all routes; the browser's back pops the top one
+ * through a single guard entry in the history, kept while there is something to go back to.
+ */
+export class Navigator {
+  private routes: RouteImpl<unknown>[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private hasGuard = false;
+  private ignoreNextPop = false;
+  private history: History | undefined;
+
+  /** Connects browser back to the stack. */
+  attachHistory(win: Window = window): void {
+    this.history = win.history;
+    win.addEventListener('popstate', () => {
+      if (this.ignoreNextPop) {
+        this.ignoreNextPop = false;
+        return;
+      }
+      this.hasGuard = false;
+      this.back();
+      this.syncGuard();
+    });
+    this.syncGuard();
+  }
+
+  get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return this.open<T>(spec).result;
+  }
+
+  open<T = unknown>(spec: RouteSpec): Route<T> {
+    const route = new RouteImpl<T>(this.nextId++, spec, this);
+    this.routes = [...this.routes, route as RouteImpl<unknown>];
+    this.changed();
+    return route;
+  }
+
+  /** Pops the top route with a result. */
+  pop<T>(result?: T): void {
+    const top = this.routes[this.routes.length - 1];
+    if (top) this.remove(top, result);
+  }
+
+  /** Replaces the top route with a new one (the start page giving way to the home). */
+  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const top = this.routes[this.routes.length - 1];
+    const route = new RouteImpl<T>(this.nextId++, spec, this);
+    this.routes = [...this.routes.filter((r) => r !== top), route as RouteImpl<unknown>];
+    top?.finish(undefined);
+    this.changed();
+    return route.result;
+  }
+
+  remove<T>(route: Route<T>, result?: T): void {
+    const impl = route as unknown as RouteImpl<unknown>;
+    if (!impl.active || !this.routes.includes(impl)) return;
+    this.routes = this.routes.filter((r) => r !== impl);
+    impl.finish(result);
+    this.changed();
+  }
+
+  /** A back request on the top route: its own handler decides, otherwise it pops. */
+  back(): void {
+    const top = this.routes[this.routes.length - 1];
+    if (!top) return;
+    if (top.spec.onBack?.() === false) return;
+    // The only page left: nothing to pop to (the browser leaves the app itself).
+    if (this.routes.length === 1 && !top.spec.onBack) return;
+    this.remove(top);
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getSnapshot = (): readonly Route[] => this.routes;
+
+  private changed(): void {
+    this.syncGuard();
+    for (const fn of this.listeners) fn();
+  }
+
+  private syncGuard(): void {
+    const h = this.history;
+    if (!h) return;
+    const top = this.routes[this.routes.length - 1];
+    const want = this.routes.length > 1 || (top?.spec.onBack !== undefined && this.routes.length > 0);
+    if (want && !this.hasGuard) {
+      h.pushState({ chengmoGuard: true }, '');
+      this.hasGuard = true;
+    } else if (!want && this.hasGuard) {
+      this.hasGuard = false;
+      this.ignoreNextPop = true;
+      h.back();
+    }
+  }
+}
+
+export const navigator = new Navigator();
+
+const RouteContext = createContext<Route | null>(null);
+
+export function useRoute(): Route {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a route');
+  return r;
+}
+
+export function useRoutes(nav: Navigator = navigator): readonly Route[] {
+  return useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+}
+
+/** Draws the whole stack: pages cover the screen, dialogs and sheets float over a dimmed barrier. */
+export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
+  const routes = useRoutes(nav);
+  return (
+    <>
+      {routes.map((route, i) => {
+        const kind = route.spec.kind ?? 'page';
+        const onBarrier = () => {
+          if (route.spec.barrierDismissible === false || nav.top !== route) return;
+          nav.back();
+        };
+        const hidden = kind === 'page' && routes.slice(i + 1).some((r) => (r.spec.kind ?? 'page') === 'page');
+        return (
+          <RouteContext.Provider key={route.id} value={route}>
+            {kind === 'page' ? (
+              <div className="route route-page" data-route={route.spec.name} style={hidden ? { visibility: 'hidden' } : undefined}>
+                {route.spec.render(route)}
+              </div>
+            ) : (
+              <div className={`route route-${kind}`} data-route={route.spec.name}>
+                <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />
+                <div className={`route-${kind}-body`}>{route.spec.render(route)}</div>
+              </div>
+            )}
+          </RouteContext.Provider>
+        );
+      })}
+    </>
+  );
+}

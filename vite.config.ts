@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { serviceStandIn } from './service/plugin';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), serviceStandIn()],
+  resolve: { alias: { '@': src } },
+  define: {
+    // Test-only hooks (recording platform fakes, the reader's direct entry) exist only in the test build.
+    __TEST_BUILD__: JSON.stringify(mode === 'test' || process.env.VITE_TEST_BUILD === '1'),
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: {
+    host: '127.0.0.1',
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
+  preview: {
+    host: '127.0.0.1',
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
+}));
