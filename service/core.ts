@@ -97,7 +97,12 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-export function send(res: ServerResponse, httpStatus: number, body: string | Buffer, contentType: string): void {
+export function send(
+  res: ServerResponse,
+  httpStatus: number,
+  body: string | Buffer,
+  contentType: string,
+): void {
   res.statusCode = httpStatus;
   res.setHeader('Content-Type', contentType);
   res.setHeader('Cache-Control', 'no-store');

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { type Fault, type HandlerResult, readBody, type ServiceRequest, ServiceState, send } from './core';
-import { routes } from './routes';
+import { type Fault, type HandlerResult, readBody, type ServiceRequest, ServiceState, send } from './core.ts';
+import { routes } from './routes/index.ts';
 
 const TEST_PREFIX = '/__service/';
 
@@ -74,7 +74,12 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
         if (fault.httpStatus) return send(res, fault.httpStatus, 'fault', 'text/plain');
         if (fault.broken) return send(res, 200, '{"status":200,"data":', 'application/json');
         if (fault.status !== undefined) {
-          return send(res, 200, JSON.stringify({ status: fault.status, message: fault.message ?? '出错了' }), 'application/json');
+          return send(
+            res,
+            200,
+            JSON.stringify({ status: fault.status, message: fault.message ?? '出错了' }),
+            'application/json',
+          );
         }
       }
       const result: HandlerResult = await handler(sreq, state);

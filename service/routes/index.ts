@@ -1,5 +1,5 @@
-import type { Handler } from '../core';
-import { foundationRoutes } from './foundation';
+import type { Handler } from '../core.ts';
+import { foundationRoutes } from './foundation.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
 export const routes: Record<string, Handler> = {

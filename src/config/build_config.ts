@@ -4,7 +4,10 @@
  */
 function serviceBase(): string {
   const configured = import.meta.env.VITE_BASE_PATH;
-  const base = configured && configured.length > 0 ? configured : `${globalThis.location?.origin ?? 'http://127.0.0.1'}/`;
+  const base =
+    configured && configured.length > 0
+      ? configured
+      : `${globalThis.location?.origin ?? 'http://127.0.0.1'}/`;
   let url: URL;
   try {
     url = new URL(base);

@@ -40,7 +40,14 @@ export function LoadingOverlayHost() {
         <div className="loading-box" data-testid="loading">
           <div className="loading-spinner" style={{ width: u(40), height: u(40) }}>
             {Array.from({ length: DOTS }, (_, i) => (
-              <i key={i} style={{ transform: `rotate(${(360 / DOTS) * i}deg)`, animationDelay: `${(i - DOTS) / DOTS}s` }} />
+              <i
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed ring of dots that never reorders
+                key={i}
+                style={{
+                  transform: `rotate(${(360 / DOTS) * i}deg)`,
+                  animationDelay: `${(i - DOTS) / DOTS}s`,
+                }}
+              />
             ))}
           </div>
           <div className="loading-text">{text}</div>

@@ -187,7 +187,11 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {kind === 'page' ? (
-              <div className="route route-page" data-route={route.spec.name} style={hidden ? { visibility: 'hidden' } : undefined}>
+              <div
+                className="route route-page"
+                data-route={route.spec.name}
+                style={hidden ? { visibility: 'hidden' } : undefined}
+              >
                 {route.spec.render(route)}
               </div>
             ) : (

@@ -29,7 +29,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   try {
     const found = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
     if (found) return found as CryptoKey;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // add() rather than put(): a second tab racing us keeps the first key, and we read that one back.
     try {
       await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(key, KEY_ID));
@@ -74,7 +77,11 @@ export function aesGcmBox(getKey: () => Promise<CryptoKey>): SecretBox {
     },
     async open(sealed) {
       const bytes = fromBase64(sealed);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, await k(), bytes.subarray(12));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
+        await k(),
+        bytes.subarray(12),
+      );
       return new TextDecoder().decode(plain);
     },
   };

@@ -13,7 +13,8 @@ export const browserWindow: WindowSizeSource = {
 /** Freezes the 375-unit layout at the first usable window size. */
 export class AutoSizeUtils {
   private static _instance: AutoSizeUtils | undefined;
-  static source: WindowSizeSource = typeof window === 'undefined' ? { physicalSize: () => ({ width: 0, height: 0 }) } : browserWindow;
+  static source: WindowSizeSource =
+    typeof window === 'undefined' ? { physicalSize: () => ({ width: 0, height: 0 }) } : browserWindow;
 
   designWidth = 375.0;
   devicePixelRatio = 0;

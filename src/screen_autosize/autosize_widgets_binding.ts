@@ -54,7 +54,8 @@ export class AutoSizeWidgetsBinding {
   ) {}
 
   static ensureInitialized(hitTest: HitTester): AutoSizeWidgetsBinding {
-    if (!AutoSizeWidgetsBinding._binding) AutoSizeWidgetsBinding._binding = new AutoSizeWidgetsBinding(hitTest);
+    if (!AutoSizeWidgetsBinding._binding)
+      AutoSizeWidgetsBinding._binding = new AutoSizeWidgetsBinding(hitTest);
     return AutoSizeWidgetsBinding._binding;
   }
 

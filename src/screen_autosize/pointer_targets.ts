@@ -1,5 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { AutoSizeWidgetsBinding, type HitTestResult, type UnitPointerEvent } from './autosize_widgets_binding';
+import {
+  AutoSizeWidgetsBinding,
+  type HitTestResult,
+  type UnitPointerEvent,
+} from './autosize_widgets_binding';
 import { unitPx } from './units';
 
 type Handler = (event: UnitPointerEvent) => void;

@@ -1,0 +1,1 @@
+import '../src/platform/test_hooks';

@@ -1,0 +1,149 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
+import type { Fault, JournalEntry } from '../service/core.ts';
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian package chromium or set CHROMIUM_PATH');
+}
+
+/** One app server (the test build under `vite preview`) with its own service stand-in. */
+export interface AppServer {
+  url: string;
+  reset(): Promise<void>;
+  journal(): Promise<JournalEntry[]>;
+  fault(path: string, fault: Fault | null): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startServer(): Promise<AppServer> {
+  const server: PreviewServer = await preview({
+    configFile: 'vite.config.ts',
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: 'dist-test' },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const addr = server.httpServer.address();
+  if (!addr || typeof addr === 'string') throw new Error('no address');
+  const url = `http://127.0.0.1:${addr.port}/`;
+  const hook = async (name: string, body?: unknown) => {
+    const res = await fetch(`${url}__service/${name}`, {
+      method: body === undefined && name === 'journal' ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+  return {
+    url,
+    reset: async () => void (await hook('reset', {})),
+    journal: async () => (await hook('journal')) as JournalEntry[],
+    fault: async (path, fault) => void (await hook('fault', { path, ...(fault ?? {}) })),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.httpServer.close(() => resolve());
+        (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
+
+let browser: Promise<Browser> | undefined;
+
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+export interface PhoneOptions {
+  /** Preference entries written before the app starts: { first_start: true } and the like. */
+  prefs?: Record<string, string | number | boolean>;
+  /** Script run in the page before the app (to install window.__platformFakes). */
+  initScript?: string;
+  /** Install Playwright's fake clock before the app starts. */
+  clock?: boolean;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page printed. */
+  console: string[];
+}
+
+/** A fresh phone: 375×812, touch, its own storage. */
+export async function openPhone(server: AppServer, options: PhoneOptions = {}): Promise<Phone> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  if (options.clock) await page.clock.install();
+  if (options.prefs) {
+    const entries = Object.entries(options.prefs).map(([k, v]) => [
+      `chengmo.${k}`,
+      JSON.stringify({
+        k: typeof v === 'boolean' ? 'b' : typeof v === 'number' ? (Number.isInteger(v) ? 'i' : 'd') : 's',
+        v,
+      }),
+    ]);
+    await page.addInitScript((list) => {
+      if (sessionStorage.getItem('__prefsSeeded')) return;
+      sessionStorage.setItem('__prefsSeeded', '1');
+      for (const [k, v] of list) localStorage.setItem(k, v);
+    }, entries);
+  }
+  if (options.initScript) await page.addInitScript(options.initScript);
+  await page.goto(server.url);
+  return { context, page, console: consoleLines };
+}
+
+/** The names of the routes on the navigator's stack, bottom first. */
+export function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__app?.routes() ?? []);
+}
+
+/** Prefs as the app stored them (raw entries, without the sealing of secrets undone). */
+export function storedPrefs(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('chengmo.')) out[k.slice(8)] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppServer, closeBrowser, openPhone, routes, startServer, storedPrefs } from './harness';
+
+let server: AppServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server.close();
+});
+
+describe('start page', () => {
+  it('counts 5跳过 down to 1跳过 once a second, then opens the agreement dialog', async () => {
+    const { page, context } = await openPhone(server, { clock: true });
+    const label = page.getByTestId('countdown');
+    await expect.poll(() => label.textContent()).toBe('5跳过');
+    const seen = [await label.textContent()];
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(1000);
+      seen.push(await label.textContent());
+    }
+    expect(seen).toEqual(['5跳过', '4跳过', '3跳过', '2跳过', '1跳过']);
+    expect(await routes(page)).toEqual(['StartPage']);
+    await page.clock.runFor(1000);
+    await expect.poll(() => routes(page)).toEqual(['StartPage', 'FirstDialog']);
+    // The label stays at 1 behind the dialog and never shows 0.
+    expect(await label.textContent()).toBe('1跳过');
+    await page.clock.runFor(3000);
+    expect(await label.textContent()).toBe('1跳过');
+    await expect(page.getByText('用户协议和隐私政策').isVisible()).resolves.toBe(true);
+    const buttons = await page.locator('.first-dialog-buttons button').allTextContents();
+    expect(buttons).toEqual(['取消', '确定']);
+    await context.close();
+  });
+
+  it('确定 stores first_start and replaces the start page with the home; a reload then skips the dialog', async () => {
+    const { page, context } = await openPhone(server, { clock: true });
+    await page.getByTestId('countdown').waitFor();
+    await page.clock.runFor(5000);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => routes(page)).toEqual(['IndexPage']);
+    await expect.poll(async () => (await storedPrefs(page)).first_start).toBe('{"k":"b","v":true}');
+    await expect(page.locator('[data-page="BookCity"]').count()).resolves.toBe(1);
+
+    await page.reload();
+    await page.getByTestId('countdown').waitFor();
+    await page.clock.runFor(5000);
+    await expect.poll(() => routes(page)).toEqual(['IndexPage']);
+    await context.close();
+  });
+
+  it.each([
+    [
+      '取消',
+      async (page: import('playwright-core').Page) => page.getByRole('button', { name: '取消' }).click(),
+    ],
+    ['a tap outside the box', async (page: import('playwright-core').Page) => page.mouse.click(10, 10)],
+    ['browser back', async (page: import('playwright-core').Page) => page.goBack({ waitUntil: 'commit' })],
+  ])('%s ends the app with code 0 and stores nothing', async (_name, decline) => {
+    const { page, context } = await openPhone(server, { clock: true });
+    await page.getByTestId('countdown').waitFor();
+    await page.clock.runFor(5000);
+    await page.locator('.first-dialog').waitFor();
+    await decline(page);
+    await page.getByTestId('app-ended').waitFor();
+    expect(await page.evaluate(() => (window as { __appExitCode?: number }).__appExitCode)).toBe(0);
+    expect(await storedPrefs(page)).toEqual({});
+    await context.close();
+  });
+});
+
+describe('home', () => {
+  it('opens on 书城; each switch builds the tab page afresh, a tap on the selected tab does not', async () => {
+    const { page, context } = await openPhone(server, { clock: true, prefs: { first_start: true } });
+    await page.getByTestId('countdown').waitFor();
+    await page.clock.runFor(5000);
+    const body = page.locator('.index-body > .tab-page');
+    await expect.poll(() => body.getAttribute('data-page')).toBe('BookCity');
+    const first = await body.getAttribute('data-instance');
+
+    await page.getByRole('button', { name: '书城' }).click();
+    expect(await body.getAttribute('data-instance')).toBe(first);
+
+    await page.getByRole('button', { name: '书架' }).click();
+    await expect.poll(() => body.getAttribute('data-page')).toBe('Bookshelf');
+    expect(await page.locator('[data-page="BookCity"]').count()).toBe(0);
+    await page.getByRole('button', { name: '书城' }).click();
+    await expect.poll(() => body.getAttribute('data-page')).toBe('BookCity');
+    expect(await body.getAttribute('data-instance')).not.toBe(first);
+
+    const selected = await page.locator('.bottom-nav-item[aria-selected="true"] img').getAttribute('src');
+    expect(selected).toBe('assets/images/book_city_select.png');
+    await context.close();
+  });
+});

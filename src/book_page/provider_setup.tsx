@@ -1,0 +1,49 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '@/utils/change_notifier';
+import { ReaderDataModel } from './reader_data_model';
+
+type ModelClass<T extends ChangeNotifier> = new () => T;
+
+interface Provider<T extends ChangeNotifier = ChangeNotifier> {
+  type: ModelClass<T>;
+  instance?: T;
+}
+
+let _providers: Provider[] | undefined;
+
+/** The app-wide models; each is made the first time a view looks it up, and kept. */
+export function providers(): Provider[] {
+  _providers ??= [{ type: ReaderDataModel }];
+  return _providers;
+}
+
+/** The model of a type, made on first look-up. */
+export function lookupModel<T extends ChangeNotifier>(
+  type: ModelClass<T>,
+  list: Provider[] = providers(),
+): T {
+  const entry = list.find((p) => p.type === type) as Provider<T> | undefined;
+  if (!entry) throw new Error('model not provided');
+  entry.instance ??= new type();
+  return entry.instance;
+}
+
+const ProvidersContext = createContext<Provider[] | null>(null);
+
+export function MultiProvider({ list, children }: { list: Provider[]; children: ReactNode }) {
+  return <ProvidersContext.Provider value={list}>{children}</ProvidersContext.Provider>;
+}
+
+/** Looks a model up and re-renders the caller whenever it notifies. */
+export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
+  const list = useContext(ProvidersContext) ?? providers();
+  const model = lookupModel(type, list);
+  useSyncExternalStore(
+    (fn) => {
+      model.addListener(fn);
+      return () => model.removeListener(fn);
+    },
+    () => model.version,
+  );
+  return model;
+}

@@ -1,0 +1,104 @@
+import { PreferenceKeys } from '@/constant/app_constant';
+import { appProcess } from '@/platform/app_process';
+import { navigator } from '@/platform/navigator';
+import { SharedPreferences } from '@/platform/preferences';
+import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { FirstDialog } from '@/widget/first_dialog';
+import { indexPageRoute } from './index_page';
+
+export class _StartPageState extends ScreenState {
+  seconds = 5;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  initState(): void {
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.timer = setInterval(() => {
+      this.setState(() => {
+        if (this.seconds > 1) {
+          this.seconds -= 1;
+        } else {
+          void this.showAlertDialog();
+          this.cancelTimer();
+        }
+      });
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  async showAlertDialog(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const accepted = (await prefs.getBool(PreferenceKeys.firstStart)) ?? false;
+    if (!this.mounted) return;
+    if (accepted) {
+      navigator.replace(indexPageRoute());
+      return;
+    }
+    const confirm = () => {
+      void this.saveFirstStart();
+      navigator.replace(indexPageRoute());
+    };
+    const decline = () => {
+      appProcess.exit(0);
+    };
+    navigator.open({
+      name: 'FirstDialog',
+      kind: 'dialog',
+      render: (route) => (
+        <FirstDialog
+          onConfirm={() => {
+            route.close();
+            confirm();
+          }}
+          onCancel={() => {
+            route.close();
+            decline();
+          }}
+        />
+      ),
+      // Back, or a tap outside the box, declines.
+      onBack: () => {
+        decline();
+        return true;
+      },
+    });
+  }
+
+  async saveFirstStart(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setBool(PreferenceKeys.firstStart, true);
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+  }
+}
+
+export function StartPage() {
+  const state = useScreenState(() => new _StartPageState());
+  return (
+    <div className="start-page">
+      <img className="fill" src="assets/images/splash_img.png" alt="" draggable={false} />
+      <div
+        className="start-countdown"
+        data-testid="countdown"
+        style={{
+          top: u(40),
+          right: u(15),
+          padding: `${u(2)} ${u(5)}`,
+          borderRadius: u(10),
+          fontSize: u(14),
+        }}
+      >
+        {state.seconds}跳过
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { AppConstant } from '@/constant/app_constant';
+import { navigator } from './navigator';
+import { toastLog } from './toast';
+
+/** Recording fakes a browser test installs (page.addInitScript) before the app starts. */
+export interface PlatformFakes {
+  wechat?: unknown;
+  qq?: unknown;
+  battery?: unknown;
+  brightness?: unknown;
+  imagePicker?: unknown;
+  externalBrowser?: unknown;
+}
+
+declare global {
+  interface Window {
+    __platformFakes?: PlatformFakes;
+    __app?: {
+      routes: () => string[];
+      toasts: string[];
+      token: () => string | undefined;
+    };
+  }
+}
+
+/** The fake a test installed for a platform service, in the test build only. */
+export function platformFake<K extends keyof PlatformFakes>(name: K): PlatformFakes[K] | undefined {
+  if (!__TEST_BUILD__ || typeof window === 'undefined') return undefined;
+  return window.__platformFakes?.[name];
+}
+
+/** Lets browser tests look inside the running app (test build only). */
+export function installTestHooks(): void {
+  window.__app = {
+    routes: () => navigator.stack.map((r) => r.spec.name),
+    toasts: toastLog,
+    token: () => AppConstant.token,
+  };
+}
