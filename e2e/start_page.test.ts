@@ -94,3 +94,16 @@ describe('home', () => {
     await context.close();
   });
 });
+
+describe('session token', () => {
+  it('is restored at start from a sealed preference that never holds it in the clear', async () => {
+    const { page, context } = await openPhone(server, { prefs: { first_start: true } });
+    await page.getByTestId('countdown').waitFor();
+    expect(await page.evaluate(() => window.__app?.token())).toBeUndefined();
+    await page.evaluate(async () => (await window.__app!.prefs()).setString('token', 'tok-4711-secret'));
+    expect(JSON.stringify(await storedPrefs(page))).not.toContain('tok-4711-secret');
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.__app?.token())).toBe('tok-4711-secret');
+    await context.close();
+  });
+});

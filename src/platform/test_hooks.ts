@@ -1,5 +1,6 @@
 import { AppConstant } from '@/constant/app_constant';
 import { navigator } from './navigator';
+import { SharedPreferences } from './preferences';
 import { toastLog } from './toast';
 
 /** Recording fakes a browser test installs (page.addInitScript) before the app starts. */
@@ -19,6 +20,7 @@ declare global {
       routes: () => string[];
       toasts: string[];
       token: () => string | undefined;
+      prefs: () => Promise<SharedPreferences>;
     };
   }
 }
@@ -35,5 +37,6 @@ export function installTestHooks(): void {
     routes: () => navigator.stack.map((r) => r.spec.name),
     toasts: toastLog,
     token: () => AppConstant.token,
+    prefs: () => SharedPreferences.getInstance(),
   };
 }
