@@ -1,0 +1,33 @@
+import { platformFake } from './test_hooks';
+
+export type WechatScene = 'session' | 'timeline';
+
+/** A web page shared to WeChat: no thumbnail is sent, and the SDK may compress one if it makes it. */
+export interface WechatWebPageShare {
+  scene: WechatScene;
+  webPage: string | undefined;
+  title: string | undefined;
+  description: string | undefined;
+  compressThumbnail: boolean;
+}
+
+/** What the app needs of the WeChat SDK for sharing. */
+export interface WechatPlatform {
+  /** Registers the app under its open-platform id; false when the SDK refuses. */
+  registerApp(appId: string): Promise<boolean>;
+  isWeChatInstalled(): Promise<boolean>;
+  /** The SDK's answer to the share request. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+}
+
+/** A browser has no WeChat: it answers as a phone without the app does. */
+export const browserWechat: WechatPlatform = {
+  registerApp: async () => true,
+  isWeChatInstalled: async () => false,
+  shareWebPage: async () => false,
+};
+
+/** The WeChat layer in use: a test build's recording fake if one was installed, else the browser's. */
+export function wechatPlatform(): WechatPlatform {
+  return (platformFake('wechat') as WechatPlatform | undefined) ?? browserWechat;
+}
