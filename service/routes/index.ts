@@ -1,7 +1,9 @@
 import type { Handler } from '../core.ts';
+import { agreementRoutes } from './agreement.ts';
 import { foundationRoutes } from './foundation.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
 export const routes: Record<string, Handler> = {
   ...foundationRoutes,
+  ...agreementRoutes,
 };
