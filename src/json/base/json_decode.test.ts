@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, keepLongIntegers, quoteLongIntegers } from '@/json/base/json_decode';
+import { decodeJson, hasLongDigitRun, keepLongIntegers, quoteLongIntegers } from '@/json/base/json_decode';
 
 describe('decodeJson', () => {
   it.each([
@@ -35,6 +35,30 @@ describe('decodeJson', () => {
   ])('throws as JSON.parse does for text that is not JSON: %j', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('hasLongDigitRun', () => {
+  it.each([
+    ['', false],
+    ['123456789012345', false],
+    ['1234567890123456', true],
+    ['x1234567890123456', true],
+    ['123456789012345x1234567890123456', true],
+    ['123456789012345x123456789012345x', false],
+    [`${'ab'.repeat(20)}1234567890123456`, true],
+    [`${'ab'.repeat(20)}123456789012345`, false],
+  ])('%j: %s', (text, expected) => {
+    expect(hasLongDigitRun(text)).toBe(expected);
+  });
+
+  it('agrees with a regular expression at every offset and run length', () => {
+    for (let pad = 0; pad < 34; pad++) {
+      for (let run = 10; run < 20; run++) {
+        const text = `${'x'.repeat(pad)}${'7'.repeat(run)}${'y'.repeat(pad % 5)}`;
+        expect(hasLongDigitRun(text)).toBe(/\d{16}/.test(text));
+      }
+    }
   });
 });
 

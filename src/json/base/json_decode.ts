@@ -2,8 +2,6 @@
 // that is kept as its digit text: a text field (a card number) keeps its digits, and an integer field
 // reads it as absent instead of as a silently different id.
 
-/** An integer beyond the safe range has at least 16 digits; answers without such a run take the plain parse. */
-const LONG_DIGIT_RUN = /\d{16}/;
 const INTEGER_LITERAL = /^-?(?:0|[1-9]\d*)$/;
 
 interface ReviverContext {
@@ -33,9 +31,30 @@ function engineHandsSourceText(): boolean {
   return sourceTextSupported;
 }
 
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * Whether the text holds 16 digits in a row, as every integer beyond the safe range does. Such a run always
+ * covers a position 15 + 16k, so only those are probed (a regular expression reads every character and
+ * costs half a parse).
+ */
+export function hasLongDigitRun(text: string): boolean {
+  for (let probe = 15; probe < text.length; probe += 16) {
+    if (!isDigit(text.charCodeAt(probe))) continue;
+    let start = probe;
+    while (start > 0 && probe - start < 15 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = probe;
+    while (end + 1 < text.length && end - start < 15 && isDigit(text.charCodeAt(end + 1))) end++;
+    if (end - start >= 15) return true;
+  }
+  return false;
+}
+
 function isNumberChar(c: number): boolean {
   // digits, "+", "-", ".", "e", "E"
-  return (c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46 || c === 101 || c === 69;
+  return isDigit(c) || c === 43 || c === 45 || c === 46 || c === 101 || c === 69;
 }
 
 /**
@@ -95,7 +114,8 @@ export function quoteLongIntegers(text: string): string {
 
 /** Parses JSON text as `JSON.parse` does (and throws as it does), keeping unsafe integers as digit text. */
 export function decodeJson(text: string): unknown {
-  if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text);
+  // Answers without a long digit run, nearly all of them, take the plain parse.
+  if (!hasLongDigitRun(text)) return JSON.parse(text);
   if (engineHandsSourceText()) return JSON.parse(text, keepLongIntegers);
   return JSON.parse(quoteLongIntegers(text));
 }
