@@ -1,11 +1,12 @@
 import { AppConstant, PreferenceKeys } from '@/constant/app_constant';
 import { logLine } from '@/http/redaction';
 import { RequestPath } from '@/http/request_path';
+import { decodeJson } from '@/json/base/json_decode';
 import { SharedPreferences } from '@/platform/preferences';
 
-/** Decodes an answer's JSON text. */
+/** Decodes an answer's JSON text; an integer too large for a double keeps its digits as text. */
 export function decodeAnswer(text: string): unknown {
-  return JSON.parse(text);
+  return decodeJson(text);
 }
 
 /** Whether an address is on the service's own origin: the only place the "token" header may go. */

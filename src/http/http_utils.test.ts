@@ -354,6 +354,17 @@ describe('the answer cache of post2', () => {
     });
   });
 
+  it('an id beyond 2^53 reaches the callback and the cache with all its digits', async () => {
+    let id: unknown;
+    void HttpUtils.post2(RequestPath.submitRating, {}, (a) => {
+      id = (a.data as { id: unknown }).id;
+    });
+    calls[0].respond({ body: '{"status":200,"data":{"id":9007199254740993}}' });
+    await elapse(0);
+    expect(id).toBe('9007199254740993');
+    expect(cached()[RequestPath.submitRating]).toContain('9007199254740993');
+  });
+
   it.each([
     ['the upload credentials', RequestPath.imageUpLoad, { AccessKeyId: 'STS.k', expiration: '2026' }],
     ['an answer with a token', RequestPath.authorCertification, { token: 'x' }],
