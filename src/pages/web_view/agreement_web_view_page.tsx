@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { HttpUtils, type JsonMap } from '@/http/http_utils';
+import { navigator, useRoute } from '@/platform/navigator';
+import { AppBarUtils } from '@/utils/appbar_utils';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+
+declare module 'react' {
+  interface IframeHTMLAttributes<T> {
+    /** Chromium's frame with its own throwaway storage, embeddable without the document's consent. */
+    credentialless?: boolean;
+  }
+}
+
+export interface AgreementWebViewPageProps {
+  /** The service address whose answer carries the document's address. */
+  requestUrl: string;
+  /** The app bar's title. */
+  title: string;
+}
+
+/**
+ * The document's address from an answer, if it is an absolute http(s) address. Anything else
+ * (javascript:, data:, a relative or broken address, no "url" at all) shows nothing.
+ */
+export function documentAddress(answer: JsonMap): string | undefined {
+  const data = answer.data;
+  const url = data !== null && typeof data === 'object' ? (data as JsonMap).url : undefined;
+  if (typeof url !== 'string') return undefined;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class _AgreementWebViewPageState extends ScreenState {
+  url = '';
+  loaded = false;
+
+  constructor(readonly widget: AgreementWebViewPageProps) {
+    super();
+  }
+
+  initState(): void {
+    this.loadAgreement();
+  }
+
+  loadAgreement(): void {
+    void HttpUtils.post(
+      this.widget.requestUrl,
+      {},
+      // an answer after the page closed is dropped
+      this.guard((answer) => {
+        this.setState(() => {
+          this.loaded = true;
+          this.url = documentAddress(answer) ?? '';
+        });
+      }),
+    );
+  }
+
+  loadBody(): ReactNode {
+    if (!this.loaded || this.url === '') return <div className="agreement-empty" style={{ flex: 1 }} />;
+    return (
+      <iframe
+        title={this.widget.title}
+        src={this.url}
+        // Scripts run, as the documents expect, but in an opaque origin: no access to the app's storage
+        // or token. credentialless lets a document that does not opt into embedding load all the same.
+        sandbox="allow-scripts allow-forms allow-popups"
+        credentialless
+        style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
+      />
+    );
+  }
+}
+
+/** One of the service's agreement documents under the common app bar. */
+export function AgreementWebViewPage(props: AgreementWebViewPageProps) {
+  const state = useScreenState(() => new _AgreementWebViewPageState(props));
+  const route = useRoute();
+  return (
+    <div
+      className="agreement-web-view-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      {AppBarUtils.createCustomAppBar(props.title, '', () => route.close())}
+      {state.loadBody()}
+    </div>
+  );
+}
+
+/** Opens the page full screen; going back shows what was beneath, still as it was. */
+export function openAgreementPage(requestUrl: string, title: string): void {
+  void navigator.push({
+    name: 'AgreementWebViewPage',
+    render: () => <AgreementWebViewPage requestUrl={requestUrl} title={title} />,
+  });
+}
