@@ -25,7 +25,7 @@ export function SettingActionWidget({ title, showValue, value, showArrow, onTap 
       onClick={onTap}
       style={{ display: 'block', width: '100%', textAlign: 'left' }}
     >
-      <div style={{ height: u(50), margin: `0 ${u(20)}`, display: 'flex', alignItems: 'center' }}>
+      <span style={{ height: u(50), margin: `0 ${u(20)}`, display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, minWidth: 0, fontSize: u(15), fontWeight: 700 }}>{title}</span>
         {showValue && <span style={{ color: argb(0xffaaaaaa), fontWeight: 600 }}>{value}</span>}
         {showArrow && (
@@ -36,7 +36,7 @@ export function SettingActionWidget({ title, showValue, value, showArrow, onTap 
             style={{ width: u(15), height: u(15), marginLeft: u(10) }}
           />
         )}
-      </div>
+      </span>
     </button>
   );
 }
