@@ -1,0 +1,61 @@
+import { Md65Utils } from '@/utils/md65_utils';
+
+export const CODE_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+export const CODE_LENGTH = 7;
+// The largest multiple of 62 a byte can hold: bytes at or above it are drawn again, so no letter is favoured.
+const BYTE_LIMIT = 256 - (256 % CODE_ALPHABET.length);
+
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => unknown;
+
+const cryptoFill: RandomFill = (bytes) => crypto.getRandomValues(bytes);
+
+/** A code of 7 characters, each drawn uniformly from the 62 letters and digits. */
+export function randomCode(fill: RandomFill = cryptoFill, length = CODE_LENGTH): string {
+  let code = '';
+  const bytes = new Uint8Array(16);
+  while (code.length < length) {
+    fill(bytes);
+    for (const b of bytes) {
+      if (b >= BYTE_LIMIT) continue;
+      code += CODE_ALPHABET[b % CODE_ALPHABET.length];
+      if (code.length === length) break;
+    }
+  }
+  return code;
+}
+
+/** Whole seconds between two instants; a clock set back never gives a negative stay. */
+export function stayedSeconds(openMs: number, closeMs: number): number {
+  return Math.max(0, Math.trunc((closeMs - openMs) / 1000));
+}
+
+/**
+ * The signature: MD5 of (addend − closing second) + code + seconds, with its digits removed.
+ * The addend is a whole number of any length, so the difference is taken exactly.
+ */
+export function readSign(closeMs: number, code: string, seconds: string, addend: string): string {
+  const t = BigInt(Math.trunc(closeMs / 1000));
+  const text = `${BigInt(addend) - t}${code}${seconds}`;
+  return Md65Utils.md5Encode(text).replace(/[0-9]/g, '');
+}
+
+/** The addend as the build gives it: decimal digits only, or nothing. */
+export function validAddend(addend: string | undefined): string | undefined {
+  return addend !== undefined && /^\d+$/.test(addend) ? addend : undefined;
+}
+
+/** The four form fields of the report, in their order. */
+export function readSecondsFields(
+  openMs: number,
+  closeMs: number,
+  code: string,
+  addend: string,
+): { seconds: string; timestamp: string; code: string; sign: string } {
+  const seconds = String(stayedSeconds(openMs, closeMs));
+  return {
+    seconds,
+    timestamp: String(Math.trunc(closeMs / 1000)),
+    code,
+    sign: readSign(closeMs, code, seconds, addend),
+  };
+}
