@@ -14,10 +14,6 @@ export type WorkerReply =
  * would also delete it).
  */
 const POOL_LOCK = 'velora_novel.db:opfs-sahpool';
-/** A reloaded page can ask for the files a moment before the old worker has let them go. */
-const INSTALL_ATTEMPTS = 5;
-const INSTALL_RETRY_MS = 200;
-
 type SahPoolOptions = Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed?: boolean;
 };
@@ -25,26 +21,22 @@ type SahPoolOptions = Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let opening: Promise<SqlCore> | undefined;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+let failedBefore = false;
 
 async function openCore(): Promise<SqlCore> {
   const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
-    try {
-      // On a failed install keep the pool's files; a retry must not get the cached failure back.
-      const options: SahPoolOptions = {
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: attempt > 0,
-      };
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      return SqlCore.open(new pool.OpfsSAHPoolDb(`/${DB_FILE}`));
-    } catch (e) {
-      lastError = e;
-      await sleep(INSTALL_RETRY_MS * (attempt + 1));
-    }
+  // A failed install keeps the pool's files, and a later try must not get the cached failure back.
+  const options: SahPoolOptions = {
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: failedBefore,
+  };
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+    return SqlCore.open(new pool.OpfsSAHPoolDb(`/${DB_FILE}`));
+  } catch (e) {
+    failedBefore = true;
+    throw e;
   }
-  throw lastError;
 }
 
 /** Opens once per worker: requests that arrive during the open wait for the same one. */
