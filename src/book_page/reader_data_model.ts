@@ -1,11 +1,346 @@
+import { HttpUtils } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { $BookReadDetailsModelEntityFromJson } from '@/json/book_read_details_model_entity.g';
+import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
+import { NovelChapterInfoModelDataChapterData } from '@/model/novel_chapter_info_model_entity';
+import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { type PageRange, ReaderPageAgent } from '@/utils/reader_page_agent';
 
 /** A change notifier that adds nothing of its own. */
 export class SaveChangeNotifier extends ChangeNotifier {}
 
+/** Registered beside the reading state; holds nothing and nobody reads it. */
+export class ReaderSettingModel extends ChangeNotifier {}
+
+export const LOADING_TEXT = '加载中';
+export const DAY_BG = 0xfff5e7c4;
+export const NIGHT_BG = 0xff000000;
+const GREEN_BG = 0xffdae5c5;
+const BLACK = 0xff000000;
+const GREY = 0xff9e9e9e;
+const DEFAULT_FONT_SIZE = 24.0;
+const DEFAULT_LINE_HEIGHT = 1.5;
+/** The page text's side margins (15 each) and the room of the top margin and the footer. */
+const BOX_SIDE = 30;
+const BOX_TOP_BOTTOM = 80;
+/**
+ * How long a chapter-list request counts as in flight. The request helper tells nobody of a failure, so
+ * after its own time-out the next rebuild may ask again.
+ */
+export const LIST_REQUEST_HOLD_MS = 5000;
+
+/** The text colour that reads on a page background. */
+export function textColorOn(bg: number): number {
+  return bg === GREEN_BG || bg === BLACK ? GREY : BLACK;
+}
+
+function titleOf(entry: NovelChapterInfoModelDataChapterData | undefined): string {
+  return `${entry?.chapterTitle ?? ''} ${entry?.title ?? ''}`;
+}
+
+/** Which chapter load an answer belongs to: the opening and the chapter request within it. */
+interface Ticket {
+  generation: number;
+  seq: number;
+}
+
+type Landing = 'start' | 'next' | 'pre';
+
 /** The app-wide reading state; made once, kept for the whole run. */
 export class ReaderDataModel extends SaveChangeNotifier {
-  toString(): string {
+  /** Text of the current chapter as downloaded. */
+  content: string | undefined = undefined;
+  /** 1 curl, 0 slide-over. */
+  pageType = 1;
+  startChapterIndex = 0;
+  fontSize: number | undefined = DEFAULT_FONT_SIZE;
+  lineHeight: number | undefined = DEFAULT_LINE_HEIGHT;
+  chapterTitle = '';
+  textColor = BLACK;
+  private _chapterList: NovelChapterInfoModelDataChapterData[] | undefined = undefined;
+  chapterIndex = 0;
+  pageIndex = 0;
+  pageOffsets: PageRange[] = [];
+  bgColor = DAY_BG;
+  menuVisible = false;
+  dayBgColor = DAY_BG;
+
+  // Every opening of a book is a generation; answers of an earlier one are dropped.
+  private _generation = 0;
+  private _bookId: number | undefined = undefined;
+  private _listRequest: object | undefined = undefined;
+  private _listAnswered = false;
+  private _chapterSeq = 0;
+
+  override toString(): string {
     return '';
+  }
+
+  // Loading
+
+  /** Called at every build of the reading screen: asks for the chapter list while there is none. */
+  async init(bookId: number, startChapterIndex: number): Promise<void> {
+    if (this._bookId !== undefined && this._bookId !== bookId) this.endReading();
+    this._bookId = bookId;
+    void this.getChapterList(bookId);
+    this.startChapterIndex = startChapterIndex;
+  }
+
+  async getChapterList(bookId: number): Promise<NovelChapterInfoModelDataChapterData[]> {
+    if (this._chapterList && this._chapterList.length > 0) return this._chapterList;
+    this._initChapterList(bookId);
+    return this.chapterList;
+  }
+
+  _initChapterList(bookId: number): void {
+    // One request at a time, and none once this opening has its list.
+    if (this._listRequest !== undefined || this._listAnswered) return;
+    const request = {};
+    const generation = this._generation;
+    this._listRequest = request;
+    const hold = setTimeout(() => {
+      if (this._listRequest === request) this._listRequest = undefined;
+    }, LIST_REQUEST_HOLD_MS);
+    void HttpUtils.post(RequestPath.novelChapterInfo, { id: String(bookId) }, (map) => {
+      clearTimeout(hold);
+      if (generation !== this._generation) return;
+      if (this._listRequest === request) this._listRequest = undefined;
+      if (this._listAnswered) return;
+      this._applyChapterList(map);
+    });
+  }
+
+  private _applyChapterList(map: Record<string, unknown>): void {
+    const list = $NovelChapterInfoModelEntityFromJson(map).data?.chapterData;
+    if (!list) return;
+    this._listAnswered = true;
+    // An entry that could not be read stays as an empty one, so indices match the service's list.
+    this._chapterList = list.map((e) => e ?? new NovelChapterInfoModelDataChapterData());
+    const index = this.startChapterIndex;
+    const entry = this._chapterList[index];
+    if (index < 0 || entry === undefined) {
+      // Nothing to open: the screen shows the loading text until a chapter is chosen.
+      this.chapterIndex = 0;
+      this.pageIndex = 0;
+      this.chapterTitle = '';
+      this.content = undefined;
+      this.pageOffsets = [];
+      this.notifyListeners();
+      return;
+    }
+    this.chapterIndex = index;
+    this.pageIndex = 0;
+    this.chapterTitle = titleOf(entry);
+    this.readChapterContent(entry.id);
+  }
+
+  readChapterContent(chapterId: number | undefined, ticket: Ticket = this._newTicket()): void {
+    this._requestDetails(chapterId, ticket, (url) => this.loadReadDetails(url, ticket));
+  }
+
+  loadReadDetails(url: string, ticket: Ticket = this._newTicket()): void {
+    this._download(url, ticket, 'start');
+  }
+
+  loadNextChapter(chapterId: number | undefined, ticket: Ticket = this._newTicket()): void {
+    this._requestDetails(chapterId, ticket, (url) => this.loadNextDetails(url, ticket));
+  }
+
+  loadPreChapter(chapterId: number | undefined, ticket: Ticket = this._newTicket()): void {
+    this._requestDetails(chapterId, ticket, (url) => this.loadPreDetails(url, ticket));
+  }
+
+  loadNextDetails(url: string, ticket: Ticket = this._newTicket()): void {
+    this._download(url, ticket, 'next');
+  }
+
+  loadPreDetails(url: string, ticket: Ticket = this._newTicket()): void {
+    this._download(url, ticket, 'pre');
+  }
+
+  /** A new chapter load; it makes every earlier one stale. */
+  private _newTicket(): Ticket {
+    return { generation: this._generation, seq: ++this._chapterSeq };
+  }
+
+  private _current(ticket: Ticket): boolean {
+    return ticket.generation === this._generation && ticket.seq === this._chapterSeq;
+  }
+
+  private _requestDetails(chapterId: number | undefined, ticket: Ticket, then: (url: string) => void): void {
+    if (chapterId === undefined) return;
+    void HttpUtils.post(RequestPath.novelChapterDetails, { id: String(chapterId) }, (map) => {
+      if (!this._current(ticket)) return;
+      const url = $BookReadDetailsModelEntityFromJson(map).data?.bookUrl;
+      if (url) then(url);
+    });
+  }
+
+  private _download(url: string, ticket: Ticket, landing: Landing): void {
+    HttpUtils.get(url, (text) => {
+      if (!this._current(ticket)) return;
+      this.content = text;
+      const pages = this.getPageSize();
+      if (landing === 'pre') this.pageIndex = Math.max(0, pages - 1);
+      else if (landing === 'start') this.pageIndex = 0;
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * The reading screen closed: the chapter list is emptied in place, so the next opening asks for its
+   * list again, and every answer still on its way is dropped.
+   */
+  endReading(): void {
+    this._chapterList?.splice(0);
+    this._generation++;
+    this._listRequest = undefined;
+    this._listAnswered = false;
+    this._bookId = undefined;
+  }
+
+  // Pages
+
+  /** Paginates the chapter now with the current typography and screen, and keeps the pages. */
+  getPageSize(): number {
+    const { width, height } = AutoSizeUtils.instance.screenSize;
+    this.fontSize ??= DEFAULT_FONT_SIZE;
+    this.lineHeight ??= DEFAULT_LINE_HEIGHT;
+    this.pageOffsets = ReaderPageAgent.getPageOffsets(
+      this.content,
+      height - BOX_TOP_BOTTOM,
+      width - BOX_SIDE,
+      this.fontSize,
+      this.lineHeight,
+    );
+    const count = this.pageOffsets.length;
+    // A larger font can leave fewer pages than the page index assumes.
+    if (count > 0 && this.pageIndex >= count) this.pageIndex = count - 1;
+    return count;
+  }
+
+  get pageNum(): number {
+    return this.getPageSize() - 1;
+  }
+
+  private _pageText(index: number): string {
+    const page = this.pageOffsets[index];
+    if (!page || this.content === undefined) return LOADING_TEXT;
+    return this.content.slice(page.start, page.end);
+  }
+
+  get curPage(): string {
+    if (this.getPageSize() === 0) return LOADING_TEXT;
+    if (this.pageIndex < 0) this.pageIndex = 0;
+    return this._pageText(this.pageIndex);
+  }
+
+  get nextPage(): string {
+    const count = this.getPageSize();
+    if (count === 0) return LOADING_TEXT;
+    const i = Math.max(0, this.pageIndex);
+    return this._pageText(i + 1 < count ? i + 1 : i);
+  }
+
+  get prevPage(): string {
+    const count = this.pageOffsets.length;
+    if (count === 0) return LOADING_TEXT;
+    const i = Math.min(Math.max(0, this.pageIndex), count - 1);
+    return this._pageText(i > 0 ? i - 1 : 0);
+  }
+
+  setPage(index: number): void {
+    this.pageIndex = index;
+    this.notifyListeners();
+  }
+
+  // Chapters
+
+  get chapterList(): NovelChapterInfoModelDataChapterData[] {
+    return this._chapterList ?? [];
+  }
+
+  get chapterLength(): number {
+    return this._chapterList?.length ?? 0;
+  }
+
+  /** A jump from the catalogue or the menu; the caller sets the page. */
+  setChapter(index: number): void {
+    if (index < 0 || index >= this.chapterLength) return;
+    const entry = this.chapterList[index];
+    this.chapterIndex = index;
+    this.chapterTitle = titleOf(entry);
+    this.loadNextChapter(entry?.id);
+    this.notifyListeners();
+  }
+
+  /** A turn past the last page; false at the last chapter. */
+  nextChapter(): boolean {
+    if (this.chapterIndex + 1 >= this.chapterLength) return false;
+    this.pageIndex = 0;
+    this.chapterIndex++;
+    const entry = this.chapterList[this.chapterIndex];
+    this.chapterTitle = titleOf(entry);
+    this.loadNextChapter(entry?.id);
+    return true;
+  }
+
+  /** A turn before the first page; false at the first chapter. The page moves to the end on arrival. */
+  prevChapter(): boolean {
+    if (this.chapterIndex < 1) return false;
+    this.chapterIndex--;
+    const entry = this.chapterList[this.chapterIndex];
+    this.chapterTitle = titleOf(entry);
+    this.loadPreChapter(entry?.id);
+    this.notifyListeners();
+    return true;
+  }
+
+  // Settings
+
+  setFontSize(size: number | undefined): void {
+    this.fontSize = size;
+    this.saveChange();
+  }
+
+  setLineHeight(height: number | undefined): void {
+    this.lineHeight = height;
+    this.saveChange();
+  }
+
+  setColorBg(color: number): void {
+    this.bgColor = color;
+    this.dayBgColor = color;
+    this.textColor = textColorOn(color);
+    this.saveChange();
+  }
+
+  /** true for day: back to the day background (the default one when that was black). */
+  setIsDay(isDay: boolean): void {
+    if (isDay) {
+      this.bgColor = this.dayBgColor === NIGHT_BG ? DAY_BG : this.dayBgColor;
+      this.textColor = textColorOn(this.bgColor);
+    } else {
+      this.bgColor = NIGHT_BG;
+      this.textColor = GREY;
+    }
+    this.saveChange();
+  }
+
+  setPageType(type: number): void {
+    this.pageType = type === 1 ? 1 : 0;
+    this.notifyListeners();
+  }
+
+  setMenu(visible: boolean): void {
+    // The page views hide the menu at every drag step; only a change is worth a rebuild.
+    if (this.menuVisible === visible) return;
+    this.menuVisible = visible;
+    this.notifyListeners();
+  }
+
+  saveChange(): void {
+    this.notifyListeners();
   }
 }
