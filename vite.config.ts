@@ -14,19 +14,9 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    host: '127.0.0.1',
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    },
-  },
-  preview: {
-    host: '127.0.0.1',
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    },
-  },
+  // No cross-origin isolation: the SAH-pool store does not need it, and it would refuse agreement pages
+  // served from another origin.
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
 }));

@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppServer, closeBrowser, openPhone, routes, startServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, routes, useAppServer } from './harness';
 
-let server: AppServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const app = useAppServer();
 
 async function firstDialog() {
-  const phone = await openPhone(server, { clock: true });
+  const phone = await openPhone(app.current, { clock: true });
   await phone.page.getByTestId('countdown').waitFor();
   await phone.page.clock.runFor(5000);
   await phone.page.locator('.first-dialog').waitFor();
@@ -34,7 +27,7 @@ describe('agreement page', () => {
       await expect.poll(() => routes(page)).toEqual(['StartPage', 'FirstDialog', 'AgreementWebViewPage']);
       await expect(page.getByRole('heading', { name: title }).isVisible()).resolves.toBe(true);
       expect(await frameText(page)).toBe(heading);
-      expect((await server.journal()).filter((j) => j.path === path)).toHaveLength(1);
+      expect((await app.current.journal()).filter((j) => j.path === path)).toHaveLength(1);
 
       await page.getByRole('button', { name: '返回' }).click();
       await expect.poll(() => routes(page)).toEqual(['StartPage', 'FirstDialog']);

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DbTestHook } from '../src/db/test_hook';
-import { type AppServer, closeBrowser, openPhone, startServer } from './harness';
+import { openPhone, useAppServer } from './harness';
 
-let server: AppServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const app = useAppServer();
 
 type Db = DbTestHook;
 declare const window: { __db?: Db };
@@ -33,7 +26,7 @@ function shelf(page: Page): Promise<[unknown, unknown][]> {
 
 describe('local database in the browser', () => {
   it('bookshelf rows and search history survive a reload', async () => {
-    const { page, context } = await openPhone(server, { prefs: { first_start: true } });
+    const { page, context } = await openPhone(app.current, { prefs: { first_start: true } });
     await ready(page);
     const ids = await page.evaluate(async () => {
       const db = window.__db!;
@@ -73,14 +66,14 @@ describe('local database in the browser', () => {
   });
 
   it('a second tab waits for the first one and breaks nothing of it', async () => {
-    const { page, context } = await openPhone(server, { prefs: { first_start: true } });
+    const { page, context } = await openPhone(app.current, { prefs: { first_start: true } });
     await ready(page);
     await page.evaluate(async () => {
       const db = window.__db!;
       await new db.BookShelfProvider().insertBookShelf(new db.BookShelfTable(1, 21, 'c', '第一本', 0));
     });
     const second = await context.newPage();
-    await second.goto(server.url);
+    await second.goto(app.current.url);
     await ready(second);
     const secondRead = second.evaluate(async () => {
       const rows = await new window.__db!.BookShelfProvider().selectAll();

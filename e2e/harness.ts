@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import type { Fault, JournalEntry } from '../service/core.ts';
 
 function findChromium(): string {
@@ -146,4 +147,17 @@ export function storedPrefs(page: Page): Promise<Record<string, string>> {
     }
     return out;
   });
+}
+
+/** One app server for the test file, started before its tests and stopped (with the browser) after them. */
+export function useAppServer(): { readonly current: AppServer } {
+  const holder = {} as { current: AppServer };
+  beforeAll(async () => {
+    holder.current = await startServer();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await holder.current?.close();
+  });
+  return holder;
 }

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppServer, closeBrowser, openPhone, routes, startServer, storedPrefs } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, routes, storedPrefs, useAppServer } from './harness';
 
-let server: AppServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const app = useAppServer();
 
 describe('start page', () => {
   it('counts 5跳过 down to 1跳过 once a second, then opens the agreement dialog', async () => {
-    const { page, context } = await openPhone(server, { clock: true });
+    const { page, context } = await openPhone(app.current, { clock: true });
     const label = page.getByTestId('countdown');
     await expect.poll(() => label.textContent()).toBe('5跳过');
     const seen = [await label.textContent()];
@@ -35,7 +28,7 @@ describe('start page', () => {
   });
 
   it('确定 stores first_start and replaces the start page with the home; a reload then skips the dialog', async () => {
-    const { page, context } = await openPhone(server, { clock: true });
+    const { page, context } = await openPhone(app.current, { clock: true });
     await page.getByTestId('countdown').waitFor();
     await page.clock.runFor(5000);
     await page.getByRole('button', { name: '确定' }).click();
@@ -58,7 +51,7 @@ describe('start page', () => {
     ['a tap outside the box', async (page: import('playwright-core').Page) => page.mouse.click(10, 10)],
     ['browser back', async (page: import('playwright-core').Page) => page.goBack({ waitUntil: 'commit' })],
   ])('%s ends the app with code 0 and stores nothing', async (_name, decline) => {
-    const { page, context } = await openPhone(server, { clock: true });
+    const { page, context } = await openPhone(app.current, { clock: true });
     await page.getByTestId('countdown').waitFor();
     await page.clock.runFor(5000);
     await page.locator('.first-dialog').waitFor();
@@ -72,7 +65,7 @@ describe('start page', () => {
 
 describe('home', () => {
   it('opens on 书城; each switch builds the tab page afresh, a tap on the selected tab does not', async () => {
-    const { page, context } = await openPhone(server, { clock: true, prefs: { first_start: true } });
+    const { page, context } = await openPhone(app.current, { clock: true, prefs: { first_start: true } });
     await page.getByTestId('countdown').waitFor();
     await page.clock.runFor(5000);
     const body = page.locator('.index-body > .tab-page');
@@ -97,7 +90,7 @@ describe('home', () => {
 
 describe('session token', () => {
   it('is restored at start from a sealed preference that never holds it in the clear', async () => {
-    const { page, context } = await openPhone(server, { prefs: { first_start: true } });
+    const { page, context } = await openPhone(app.current, { prefs: { first_start: true } });
     await page.getByTestId('countdown').waitFor();
     expect(await page.evaluate(() => window.__app?.token())).toBeUndefined();
     await page.evaluate(async () => (await window.__app!.prefs()).setString('token', 'tok-4711-secret'));

@@ -1,5 +1,9 @@
+import { installDbTestHook } from './db/test_hook';
 import { main } from './main';
 import { installTestHooks } from './platform/test_hooks';
 
-if (__TEST_BUILD__) installTestHooks();
+if (__TEST_BUILD__) {
+  installTestHooks();
+  installDbTestHook();
+}
 main(document.getElementById('root')!);

@@ -4,13 +4,6 @@ import { navigator, useRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 
-declare module 'react' {
-  interface IframeHTMLAttributes<T> {
-    /** Chromium's frame with its own throwaway storage, embeddable without the document's consent. */
-    credentialless?: boolean;
-  }
-}
-
 export interface AgreementWebViewPageProps {
   /** The service address whose answer carries the document's address. */
   requestUrl: string;
@@ -67,9 +60,8 @@ export class _AgreementWebViewPageState extends ScreenState {
         title={this.widget.title}
         src={this.url}
         // Scripts run, as the documents expect, but in an opaque origin: no access to the app's storage
-        // or token. credentialless lets a document that does not opt into embedding load all the same.
+        // or token.
         sandbox="allow-scripts allow-forms allow-popups"
-        credentialless
         style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
       />
     );
