@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, routes, useAppServer } from './harness';
+import { openPhone, routes, serveAppForFile } from './harness';
 
-const app = useAppServer();
+const app = serveAppForFile();
 
 async function firstDialog() {
   const phone = await openPhone(app.current, { clock: true });

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DbTestHook } from '../src/db/test_hook';
-import { openPhone, useAppServer } from './harness';
+import { openPhone, serveAppForFile } from './harness';
 
-const app = useAppServer();
+const app = serveAppForFile();
 
 type Db = DbTestHook;
 declare const window: { __db?: Db };

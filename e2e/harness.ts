@@ -150,7 +150,7 @@ export function storedPrefs(page: Page): Promise<Record<string, string>> {
 }
 
 /** One app server for the test file, started before its tests and stopped (with the browser) after them. */
-export function useAppServer(): { readonly current: AppServer } {
+export function serveAppForFile(): { readonly current: AppServer } {
   const holder = {} as { current: AppServer };
   beforeAll(async () => {
     holder.current = await startServer();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, routes, useAppServer } from './harness';
+import { openPhone, routes, serveAppForFile } from './harness';
 
-const app = useAppServer();
+const app = serveAppForFile();
 
 describe('loading overlay', () => {
   it('shows "loading..." without a mask: a tap outside its box still reaches the page', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, routes, storedPrefs, useAppServer } from './harness';
+import { openPhone, routes, storedPrefs, serveAppForFile } from './harness';
 
-const app = useAppServer();
+const app = serveAppForFile();
 
 describe('start page', () => {
   it('counts 5跳过 down to 1跳过 once a second, then opens the agreement dialog', async () => {
