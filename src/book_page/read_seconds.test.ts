@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { BuildConfig } from '@/config/build_config';
 import { expectedSign, signAddend } from '../../service/routes/reader.ts';
-import { CODE_ALPHABET, randomCode, readSecondsFields, readSign, stayedSeconds } from './read_seconds';
+import { CODE_ALPHABET, randomCode, readSign, stayedSeconds } from './read_seconds';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -50,9 +50,8 @@ describe('read-time sign', () => {
   it('the app and the stand-in use the one configured addend and agree on the sign', () => {
     expect(BuildConfig.readSignAddend).toBe(signAddend());
     expect(BuildConfig.readSignAddend).toMatch(/^\d{10}$/);
-    const f = readSecondsFields(1_780_000_000_000, 1_780_000_095_400, 'Zz09Yy8', BuildConfig.readSignAddend);
-    expect(f).toEqual({ seconds: '95', timestamp: '1780000095', code: 'Zz09Yy8', sign: expect.any(String) });
-    expect(f.sign).toBe(expectedSign(f.timestamp, f.code, f.seconds));
+    const sign = readSign(1_780_000_095_400, 'Zz09Yy8', '95', BuildConfig.readSignAddend);
+    expect(sign).toBe(expectedSign('1780000095', 'Zz09Yy8', '95'));
   });
 
   it.each([

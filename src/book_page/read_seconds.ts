@@ -43,19 +43,3 @@ export function readSign(closeMs: number, code: string, seconds: string, addend:
 export function validAddend(addend: string | undefined): string | undefined {
   return addend !== undefined && /^\d+$/.test(addend) ? addend : undefined;
 }
-
-/** The four form fields of the report, in their order. */
-export function readSecondsFields(
-  openMs: number,
-  closeMs: number,
-  code: string,
-  addend: string,
-): { seconds: string; timestamp: string; code: string; sign: string } {
-  const seconds = String(stayedSeconds(openMs, closeMs));
-  return {
-    seconds,
-    timestamp: String(Math.trunc(closeMs / 1000)),
-    code,
-    sign: readSign(closeMs, code, seconds, addend),
-  };
-}

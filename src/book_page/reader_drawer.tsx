@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { argb } from '@/config/color_config';
+import type { BookDetailsModelEntity } from '@/model/book_details_model_entity';
+import { useRoute } from '@/platform/navigator';
+import { u } from '@/screen_autosize/units';
+import { ChapterListView } from './chapter_list_view';
+import { useModel } from './provider_setup';
+import { ReaderDataModel } from './reader_data_model';
+import './reader.css';
+
+export const DRAWER_WIDTH = 300;
+const ROW_HEIGHT = 50;
+const BAR_HEIGHT = 50;
+
+/** The status line: serial or finished, and the number of chapters. */
+export function bookStatusLine(isEnd: number | undefined, chapters: number | undefined): string {
+  return `${isEnd === 0 ? '连载' : '完结'} 共${chapters ?? ''}章`;
+}
+
+export interface ReaderDrawerProps {
+  bookDetails: BookDetailsModelEntity | undefined;
+  /** The drawer's tab, kept by the reading screen while it lives. */
+  bookmarkTab: boolean;
+  onTab: (bookmarkTab: boolean) => void;
+  onChapter: (index: number) => void;
+}
+
+/** The side drawer: the book's header and its catalogue, or the (empty) bookmark tab. */
+export function ReaderDrawer(props: ReaderDrawerProps) {
+  const route = useRoute();
+  const model = useModel(ReaderDataModel);
+  const [bookmarkTab, setBookmarkTab] = useState(props.bookmarkTab);
+  const data = props.bookDetails?.data;
+  const color = argb(model.textColor);
+  const list = model.chapterList;
+  const selectTab = (tab: boolean) => {
+    setBookmarkTab(tab);
+    props.onTab(tab);
+  };
+  const header = (
+    <div className="reader-drawer-header" style={{ color }}>
+      <div className="reader-drawer-book">
+        <img
+          className="reader-drawer-cover"
+          src={data?.image ?? 'assets/images/book_icon.jpg'}
+          alt=""
+          draggable={false}
+        />
+        <div className="reader-drawer-names">
+          <div className="reader-drawer-name">{data?.name ?? ''}</div>
+          <div className="reader-drawer-author">{data?.author ?? ''}</div>
+        </div>
+      </div>
+      <div className="reader-drawer-status">
+        {data ? bookStatusLine(data.isEnd, data.chapters) : ` 共${model.chapterLength}章`}
+      </div>
+    </div>
+  );
+  return (
+    <div className="reader-drawer-host">
+      <nav
+        className="reader-drawer"
+        data-testid="reader-drawer"
+        style={{ width: u(DRAWER_WIDTH), background: argb(model.bgColor) }}
+      >
+        <ChapterListView
+          testId="reader-drawer-list"
+          header={header}
+          headerHeight={140}
+          count={bookmarkTab ? 0 : list.length}
+          rowHeight={ROW_HEIGHT}
+          initialRow={bookmarkTab ? 0 : Math.max(0, model.chapterIndex - 3)}
+          bottomPadding={BAR_HEIGHT}
+          row={(i) => (
+            <button
+              type="button"
+              className="chapter-row ink"
+              style={{ color }}
+              onClick={() => {
+                props.onChapter(i);
+                route.close();
+              }}
+            >
+              {`${list[i]?.chapterTitle ?? ''}~${list[i]?.title ?? ''}`}
+            </button>
+          )}
+        />
+        <div
+          className="reader-drawer-tabs"
+          style={{ background: argb(model.bgColor), height: u(BAR_HEIGHT) }}
+        >
+          {(['目录', '书签'] as const).map((label, i) => {
+            const selected = bookmarkTab === (i === 1);
+            return (
+              <button
+                key={label}
+                type="button"
+                aria-pressed={selected}
+                className={`reader-drawer-tab${selected ? ' selected' : ''}`}
+                onClick={() => selectTab(i === 1)}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
