@@ -1,0 +1,206 @@
+import type { ReaderDataModel } from '@/book_page/reader_data_model';
+import { Battery } from '@/platform/battery';
+import { Toast } from '@/platform/toast';
+import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
+import { ScreenState } from '@/utils/screen_state';
+import { AnimationController, type FrameScheduler } from './animation_controller';
+import type { Size } from './curl_geometry';
+import { type Member, namedEnum } from './named_enum';
+import type { PagePainter } from './page_bitmaps';
+import { GestureMoveDirection, type ReaderGestureData } from './reader_gesture';
+
+export const PageChangeType = namedEnum('PageChangeType', 'none', 'next', 'pre');
+export type PageChangeType = Member<typeof PageChangeType>;
+
+/** What the reading screen gets from its page view (through its page-view key). */
+export interface PageViewHandle {
+  /** False: not a turn (the middle third); the screen then toggles its menu. */
+  onTap(gesture: ReaderGestureData): boolean;
+  onMove(gesture: ReaderGestureData): void;
+  onMoveEnd(gesture: ReaderGestureData): void;
+}
+
+/** What a page view asks of the open reading screen. */
+export interface ReaderScreenHandle {
+  pageChange(target: number): void;
+  close(): void;
+}
+
+/** The third of the page a touch falls in: 0 left, 1 middle, 2 right. */
+export function tapZone(x: number, width: number): number {
+  return Math.min(2, Math.max(0, Math.floor((x / width) * 3)));
+}
+
+/** The state behind a page view: one animation controller over the page area, and the reading state. */
+export abstract class BaseAnimationPageState extends ScreenState implements PageViewHandle {
+  readonly duration = 500;
+  readonly controller: AnimationController;
+  readonly model: ReaderDataModel;
+  /** The page area, the whole screen, in layout units. */
+  readonly pageSize: Size;
+  /** Draws the view again from its page bitmaps, without a render (frames and drag steps). */
+  repaint: () => void = () => {};
+
+  constructor(model: ReaderDataModel, frames?: FrameScheduler) {
+    super();
+    this.model = model;
+    const { width, height } = AutoSizeUtils.instance.screenSize;
+    this.pageSize = { width, height };
+    this.controller = new AnimationController(this.duration, frames);
+  }
+
+  abstract onTap(gesture: ReaderGestureData): boolean;
+  abstract onMove(gesture: ReaderGestureData): void;
+  abstract onMoveEnd(gesture: ReaderGestureData): void;
+  abstract startAnimation(settle?: boolean): void;
+  abstract animationEnd(): void;
+  /** Composites one frame from the page bitmaps; never lays text out. */
+  abstract paintFrame(painter: PagePainter): void;
+
+  override initState(): void {
+    this.controller.addListener(() => this.repaint());
+    this.controller.addStatusListener((status) => {
+      if (status !== 'completed') return;
+      // The turn's end (the page change, the re-render) runs in a task of its own, so that the animation's
+      // last frame only composites; a touch that comes first ends it before it is handled.
+      this.pendingEnd = true;
+      setTimeout(() => this.flushTurnEnd(), 0);
+    });
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+  }
+
+  private pendingEnd = false;
+
+  /** Runs the end of a completed turn that has not run yet. */
+  flushTurnEnd(): void {
+    if (!this.pendingEnd || !this.mounted) return;
+    this.pendingEnd = false;
+    this.animationEnd();
+  }
+}
+
+/** The turn bookkeeping both page views share. */
+export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPageState {
+  /** The page index turns count from; one value for the whole run, shared by both views. */
+  static newPageNum = 0;
+  /** The open reading screen (set where the screen is known). */
+  static readerScreen: () => ReaderScreenHandle | null = () => null;
+
+  changeType: PageChangeType = PageChangeType.none;
+  lastChangeType: PageChangeType = PageChangeType.none;
+  batteryText = '';
+  isAnimating = false;
+  turnDelta = 0;
+
+  get atRest(): boolean {
+    return !this.isAnimating && this.changeType === PageChangeType.none;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.getBatteryString();
+  }
+
+  getBatteryString(): void {
+    void Battery.level().then(
+      this.guard((level: number | undefined) => {
+        if (level !== undefined) this.setState(() => (this.batteryText = `${level} %`));
+      }),
+    );
+  }
+
+  /**
+   * While no turn runs the counter is the page shown. The reading position moves without a turn (a chapter
+   * arriving after a backward step, a refused step to the next chapter, a clamp after repagination): a
+   * drag that turns nothing must then land on the page shown, not on a stale target.
+   */
+  syncTurnCounter(): void {
+    if (!this.isAnimating) HorizontalTurnAnimationPageState.newPageNum = Math.max(0, this.model.pageIndex);
+  }
+
+  onTap(g: ReaderGestureData): boolean {
+    this.flushTurnEnd();
+    this.controller.reset();
+    const zone = tapZone(g.down.x, this.pageSize.width);
+    if (zone === 1) return false;
+    if (zone === 2) this.nextPage();
+    else this.prePage();
+    return true;
+  }
+
+  nextPage(): void {
+    this.turnDelta = 0;
+    this.controller.reset();
+    this.syncTurnCounter();
+    HorizontalTurnAnimationPageState.newPageNum++;
+    this.changeType = PageChangeType.next;
+    this.startAnimation(false);
+  }
+
+  prePage(): void {
+    this.controller.reset();
+    this.turnDelta = 0;
+    this.syncTurnCounter();
+    HorizontalTurnAnimationPageState.newPageNum--;
+    this.changeType = PageChangeType.pre;
+    this.startAnimation(true);
+  }
+
+  onMoveEnd(g: ReaderGestureData): void {
+    this.flushTurnEnd();
+    this.syncTurnCounter();
+    if (g.firstHorizontal === undefined || g.firstHorizontal !== g.lastHorizontal) {
+      // Reversed or without a horizontal step: back to where the page was.
+      this.turnDelta = 0;
+      this.startAnimation(this.changeType === PageChangeType.next);
+    } else {
+      this.turnDelta = g.lastHorizontal === GestureMoveDirection.left ? 1 : -1;
+      this.startAnimation(this.changeType !== PageChangeType.next);
+    }
+  }
+
+  /** A drag step stops a running turn where it began; that turn never ends. */
+  resetAnimation(): void {
+    this.controller.stop();
+    this.controller.value = 0;
+  }
+
+  animationEnd(): void {
+    const Turn = HorizontalTurnAnimationPageState;
+    const model = this.model;
+    this.isAnimating = false;
+    this.lastChangeType = this.changeType;
+    this.changeType = PageChangeType.none;
+    const chapters = model.chapterLength;
+    const pages = model.getPageSize();
+    let target = Turn.newPageNum + this.turnDelta;
+    Turn.newPageNum = target;
+    if (pages === 0) {
+      // Nothing to turn yet (text not arrived, failed or empty): no turn moves to another chapter.
+      Turn.newPageNum = 0;
+    } else {
+      if (target <= -2) {
+        target = model.pageNum - 1;
+        Turn.newPageNum = target;
+      }
+      if (this.lastChangeType === PageChangeType.pre && target < 0 && model.chapterIndex === 0) {
+        Toast.show('已经到首页');
+        Turn.newPageNum = 0;
+      } else if (
+        this.lastChangeType === PageChangeType.next &&
+        target >= pages &&
+        chapters > 0 &&
+        model.chapterIndex === chapters - 1
+      ) {
+        Toast.show('已完成');
+        Turn.newPageNum = model.pageNum;
+      } else {
+        HorizontalTurnAnimationPageState.readerScreen()?.pageChange(Turn.newPageNum);
+      }
+    }
+    this.setState();
+  }
+}

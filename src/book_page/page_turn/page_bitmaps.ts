@@ -1,0 +1,270 @@
+import { readerFont } from '@/book_page/pagination/line_breaker';
+import { layoutChapter, type PageBox, type PageRange } from '@/book_page/pagination/pagination';
+import { type Canvas2D, drawPageText } from '@/book_page/pagination/text_painter';
+import type { ReaderDataModel } from '@/book_page/reader_data_model';
+import { argb } from '@/config/color_config';
+import type { Size } from './curl_geometry';
+
+/** The three pages a turn can show. */
+export type PageRole = 'cur' | 'next' | 'prev';
+
+/** What a view composites a frame with: its canvas, transformed to layout units, and the page bitmaps. */
+export interface PagePainter {
+  readonly ctx: Canvas2D;
+  readonly bgColor: number;
+  page(role: PageRole): CanvasImageSource;
+  /** The page's back: the page at half strength on the background. */
+  back(role: PageRole): CanvasImageSource;
+}
+
+/** Everything a page's bitmap shows. */
+export interface PageSpec {
+  /** The chapter text, or the loading text while there are no pages. */
+  text: string;
+  range: PageRange;
+  fontSize: number;
+  lineHeight: number;
+  bgColor: number;
+  textColor: number;
+  /** The chapter title, the clock and the battery. */
+  titleColor: number;
+  /** The progress. */
+  infoColor: number;
+  title: string;
+  progress: string;
+  clock: string;
+  battery: string;
+}
+
+export const LOADING_TEXT = '加载中';
+/** The text colour of the page footers where no colour is given. */
+export const DEFAULT_TEXT_COLOR = 0xdd000000;
+const MARGIN_SIDE = 15;
+const MARGIN_TOP = 45;
+const FOOTER = 30;
+/** What the text box leaves of the page's height: room for the top margin and the footer. */
+const BOX_HEIGHT_INSET = 80;
+
+/** The box the page text fills (the reading state paginates with the same one). */
+export function pageBox(page: Size): PageBox {
+  return { width: page.width - 2 * MARGIN_SIDE, height: page.height - BOX_HEIGHT_INSET };
+}
+
+/** The share of chapters as the footer writes it: two decimals and "%"; 0.00% without a chapter list. */
+export function chapterProgress(chapters: number, reached: number): string {
+  return `${(chapters > 0 ? (reached * 100) / chapters : 0).toFixed(2)}%`;
+}
+
+/** The current, next and previous page as the reading state stands. */
+export function pageSpecs(
+  model: ReaderDataModel,
+  battery: string,
+  clock: string,
+): Record<PageRole, PageSpec> {
+  // The current page's text paginates (a cache hit) and brings the page index within the pages.
+  void model.curPage;
+  const offsets = model.pageOffsets;
+  const content = model.content;
+  const chapters = model.chapterLength;
+  const base = {
+    fontSize: model.fontSize ?? 24,
+    lineHeight: model.lineHeight ?? 1.5,
+    bgColor: model.bgColor,
+    textColor: model.textColor ?? 0xff000000,
+    title: model.chapterTitle,
+    clock,
+    battery: `电量:${battery}`,
+  };
+  const neighbour = {
+    ...base,
+    titleColor: DEFAULT_TEXT_COLOR,
+    infoColor: DEFAULT_TEXT_COLOR,
+    progress: chapterProgress(chapters, model.chapterIndex),
+  };
+  const cur = {
+    ...base,
+    titleColor: base.textColor,
+    infoColor: DEFAULT_TEXT_COLOR,
+    progress: chapterProgress(chapters, model.chapterIndex + 1),
+  };
+  if (!content || offsets.length === 0) {
+    const loading = { text: LOADING_TEXT, range: { start: 0, end: LOADING_TEXT.length } };
+    return {
+      cur: { ...cur, ...loading },
+      next: { ...neighbour, ...loading },
+      prev: { ...neighbour, ...loading },
+    };
+  }
+  const i = Math.min(Math.max(0, model.pageIndex), offsets.length - 1);
+  return {
+    cur: { ...cur, text: content, range: offsets[i] },
+    next: { ...neighbour, text: content, range: offsets[Math.min(i + 1, offsets.length - 1)] },
+    prev: { ...neighbour, text: content, range: offsets[Math.max(i - 1, 0)] },
+  };
+}
+
+function specKey(s: PageSpec, iconReady: boolean): string {
+  return [
+    s.range.start,
+    s.range.end,
+    s.fontSize,
+    s.lineHeight,
+    s.bgColor,
+    s.textColor,
+    s.titleColor,
+    s.infoColor,
+    s.title,
+    s.progress,
+    s.clock,
+    s.battery,
+    iconReady,
+  ].join('|');
+}
+
+let backIcon: HTMLImageElement | undefined;
+let iconListeners: (() => void)[] = [];
+
+/** The header's back arrow; `onLoad` runs once it can be drawn. */
+function headerIcon(onLoad: () => void): HTMLImageElement | undefined {
+  if (typeof Image === 'undefined') return undefined;
+  if (!backIcon) {
+    backIcon = new Image();
+    backIcon.onload = () => {
+      const listeners = iconListeners;
+      iconListeners = [];
+      for (const fn of listeners) fn();
+    };
+    backIcon.src = 'assets/images/left_icon.png';
+  }
+  if (!backIcon.complete) iconListeners.push(onLoad);
+  return backIcon;
+}
+
+/** Draws a whole page (text, header, footer) into an untransformed context of `size` × `scale` pixels. */
+export function renderPage(
+  ctx: Canvas2D,
+  spec: PageSpec,
+  size: Size,
+  scale: number,
+  icon: CanvasImageSource | undefined,
+): void {
+  const k = scale;
+  const { width: w, height: h } = size;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = argb(spec.bgColor);
+  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  const layout = layoutChapter(spec.text, pageBox(size), spec.fontSize, spec.lineHeight, k);
+  drawPageText(ctx, layout, spec.range, MARGIN_SIDE * k, MARGIN_TOP * k, argb(spec.textColor));
+
+  ctx.save();
+  ctx.textBaseline = 'middle';
+  // Header: the back arrow and, 10 to its right, the chapter title, centred in a box 30 high at 20.
+  if (icon) ctx.drawImage(icon, 15 * k, 30 * k, 10 * k, 10 * k);
+  ctx.beginPath();
+  ctx.rect(35 * k, 20 * k, (w - 50) * k, 30 * k);
+  ctx.clip();
+  ctx.font = readerFont(12 * k);
+  ctx.fillStyle = argb(spec.titleColor);
+  ctx.fillText(spec.title, 35 * k, 35 * k);
+  ctx.restore();
+
+  // Footer, 30 high: the progress at its start, the clock and the battery at its end.
+  ctx.save();
+  ctx.textBaseline = 'middle';
+  ctx.font = readerFont(10 * k);
+  const y = (h - FOOTER / 2) * k;
+  ctx.fillStyle = argb(spec.infoColor);
+  ctx.fillText(spec.progress, MARGIN_SIDE * k, y);
+  ctx.textAlign = 'right';
+  ctx.fillStyle = argb(spec.titleColor);
+  const right = (w - MARGIN_SIDE) * k;
+  ctx.fillText(spec.battery, right, y);
+  ctx.fillText(spec.clock, right - ctx.measureText(spec.battery).width - 10 * k, y);
+  ctx.restore();
+}
+
+type Bitmap = HTMLCanvasElement | OffscreenCanvas;
+
+function createBitmap(width: number, height: number): Bitmap {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+interface Slot {
+  canvas: Bitmap;
+  ctx: Canvas2D;
+  text: string | undefined;
+  key: string;
+}
+
+/**
+ * The bitmaps of the current, next and previous page, drawn by the text engine that paginated them
+ * outside the animation frames; a frame only composites them.
+ */
+export class PageBitmaps {
+  private readonly slots = new Map<PageRole | 'back', Slot>();
+  private backOf: { role: PageRole; key: string } | undefined;
+
+  constructor(
+    readonly size: Size,
+    readonly scale: number,
+    private readonly onIconLoad: () => void = () => {},
+  ) {}
+
+  private slot(name: PageRole | 'back'): Slot {
+    let s = this.slots.get(name);
+    if (!s) {
+      const canvas = createBitmap(
+        Math.round(this.size.width * this.scale),
+        Math.round(this.size.height * this.scale),
+      );
+      const ctx = canvas.getContext('2d') as Canvas2D;
+      s = { canvas, ctx, text: undefined, key: '' };
+      this.slots.set(name, s);
+    }
+    return s;
+  }
+
+  /** Draws the pages whose content changed since they were last drawn. */
+  update(specs: Record<PageRole, PageSpec>): void {
+    const icon = headerIcon(this.onIconLoad);
+    const iconReady = !!icon?.complete && icon.naturalWidth > 0;
+    for (const role of ['cur', 'next', 'prev'] as const) {
+      const spec = specs[role];
+      const s = this.slot(role);
+      const key = specKey(spec, iconReady);
+      if (s.text === spec.text && s.key === key) continue;
+      renderPage(s.ctx, spec, this.size, this.scale, iconReady ? icon : undefined);
+      s.text = spec.text;
+      s.key = key;
+    }
+  }
+
+  page(role: PageRole): CanvasImageSource {
+    return this.slot(role).canvas;
+  }
+
+  /** The back of a page, made from its bitmap once for as long as that page stays the same. */
+  back(role: PageRole, bgColor: number): CanvasImageSource {
+    const page = this.slot(role);
+    const key = `${page.key}|${bgColor}`;
+    const back = this.slot('back');
+    if (this.backOf?.role !== role || this.backOf.key !== key || back.text !== page.text) {
+      const ctx = back.ctx;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = argb(bgColor);
+      ctx.fillRect(0, 0, back.canvas.width, back.canvas.height);
+      ctx.globalAlpha = 0.5;
+      ctx.drawImage(page.canvas, 0, 0);
+      ctx.globalAlpha = 1;
+      back.text = page.text;
+      this.backOf = { role, key };
+    }
+    return back.canvas;
+  }
+}

@@ -1,0 +1,132 @@
+import {
+  type LayoutCursor,
+  type PreparedTextWithSegments,
+  prepareWithSegments,
+  walkLineRanges,
+} from '@chenglou/pretext';
+
+/** The font of the page text and its header and footer, at a size in pixels. */
+export function readerFont(px: number): string {
+  return `${px}px "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif`;
+}
+
+interface Prepared {
+  text: string;
+  font: string;
+  handle: PreparedTextWithSegments;
+  /** UTF-16 offset of each segment's start in the text, and the text length last. */
+  segmentStarts: Int32Array;
+}
+
+// Preparing measures every segment: the costly step, kept for the few texts and fonts in use.
+const PREPARED_KEPT = 3;
+const prepared: Prepared[] = [];
+
+/**
+ * The layout library turns CR, CRLF and FF into line feeds, which would shift its segments against the text.
+ * Same-length stand-ins keep every segment at its place: CRLF becomes a space (hanging at the line end)
+ * and a line feed, a lone CR or FF a line feed.
+ */
+function sameLengthSource(text: string): string {
+  if (!/[\r\f]/.test(text)) return text;
+  return text.replace(/\r\n/g, ' \n').replace(/[\r\f]/g, '\n');
+}
+
+function prepare(text: string, font: string): Prepared {
+  const hit = prepared.findIndex((p) => p.font === font && p.text === text);
+  if (hit >= 0) {
+    const [p] = prepared.splice(hit, 1);
+    prepared.unshift(p);
+    return p;
+  }
+  const source = sameLengthSource(text);
+  const handle = prepareWithSegments(source, font, { whiteSpace: 'pre-wrap' });
+  const { segments } = handle;
+  const segmentStarts = new Int32Array(segments.length + 1);
+  let pos = 0;
+  for (let i = 0; i < segments.length; i++) {
+    const seg = segments[i];
+    // A segment that does not sit where the previous one ended means the library left characters out;
+    // they then belong to the segment before.
+    let start = pos;
+    if (!source.startsWith(seg, pos)) {
+      const found = source.indexOf(seg, pos);
+      if (found >= 0) start = found;
+    }
+    segmentStarts[i] = start;
+    pos = Math.min(source.length, start + seg.length);
+  }
+  segmentStarts[segments.length] = source.length;
+  const p: Prepared = { text, font, handle, segmentStarts };
+  prepared.unshift(p);
+  if (prepared.length > PREPARED_KEPT) prepared.pop();
+  return p;
+}
+
+let graphemes: Intl.Segmenter | undefined;
+
+function segmenter(): Intl.Segmenter | undefined {
+  if (typeof Intl === 'undefined' || !('Segmenter' in Intl)) return undefined;
+  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
+  return graphemes;
+}
+
+/** Grapheme clusters in the text (code points where the platform cannot tell clusters). */
+export function graphemeCount(text: string): number {
+  const s = segmenter();
+  let n = 0;
+  if (s) for (const _ of s.segment(text)) n++;
+  else for (const _ of text) n++;
+  return n;
+}
+
+/** UTF-16 length of the first `count` grapheme clusters of `text`. */
+function graphemePrefixLength(text: string, count: number): number {
+  if (count <= 0) return 0;
+  const s = segmenter();
+  if (s) {
+    let n = 0;
+    for (const g of s.segment(text)) {
+      if (n === count) return g.index;
+      n++;
+    }
+    return text.length;
+  }
+  let offset = 0;
+  for (const cp of text) {
+    if (count-- === 0) break;
+    offset += cp.length;
+  }
+  return offset;
+}
+
+function offsetOf(p: Prepared, cursor: LayoutCursor): number {
+  const { segmentIndex, graphemeIndex } = cursor;
+  const segments = p.handle.segments;
+  if (segmentIndex >= segments.length) return p.text.length;
+  return p.segmentStarts[segmentIndex] + graphemePrefixLength(segments[segmentIndex], graphemeIndex);
+}
+
+function splitsPair(text: string, at: number): boolean {
+  const hi = text.charCodeAt(at - 1);
+  const lo = text.charCodeAt(at);
+  return hi >= 0xd800 && hi <= 0xdbff && lo >= 0xdc00 && lo <= 0xdfff;
+}
+
+/**
+ * Wraps the text at `maxWidth` pixels in `font`, white space and line feeds kept (a line feed ends its line).
+ * Returns the line boundaries as UTF-16 offsets: 0, the end of each line, the text length last; every
+ * line holds at least one character, and no boundary falls inside a surrogate pair.
+ */
+export function breakLines(text: string, font: string, maxWidth: number): Int32Array {
+  if (text.length === 0) return Int32Array.of(0);
+  const p = prepare(text, font);
+  const bounds: number[] = [0];
+  walkLineRanges(p.handle, Math.max(1, maxWidth), (line) => {
+    let end = offsetOf(p, line.end);
+    if (end > 0 && end < text.length && splitsPair(text, end)) end++;
+    if (end > bounds[bounds.length - 1] && end < text.length) bounds.push(end);
+  });
+  bounds.push(text.length);
+  return Int32Array.from(bounds);
+}
