@@ -1,3 +1,4 @@
+import { installReaderTestEntry } from './book_page/reader_test_entry';
 import { installDbTestHook } from './db/test_hook';
 import { main } from './main';
 import { installTestHooks } from './platform/test_hooks';
@@ -5,5 +6,6 @@ import { installTestHooks } from './platform/test_hooks';
 if (__TEST_BUILD__) {
   installTestHooks();
   installDbTestHook();
+  installReaderTestEntry();
 }
 main(document.getElementById('root')!);

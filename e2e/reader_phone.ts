@@ -1,0 +1,101 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { ReaderStateView } from '../src/book_page/reader_test_entry';
+import { type AppServer, openPhone, type Phone, type PhoneOptions, routes } from './harness';
+
+/** A phone with a finger (Chrome's touch input, so the app sees touch pointers). */
+export interface ReaderPhone extends Phone {
+  touch: CDPSession;
+}
+
+/** A phone past the start page, on the home; its clock was installed and then runs on. */
+export async function homePhone(app: AppServer, options: PhoneOptions = {}): Promise<ReaderPhone> {
+  const phone = await openPhone(app, {
+    ...options,
+    clock: true,
+    prefs: { first_start: true, ...options.prefs },
+  });
+  await toHome(phone.page);
+  return { ...phone, touch: await phone.context.newCDPSession(phone.page) };
+}
+
+/** Through the start page's countdown to the home. */
+export async function toHome(page: Page): Promise<void> {
+  await page.getByTestId('countdown').waitFor();
+  await page.clock.runFor(5000);
+  await expect.poll(() => routes(page)).toEqual(['IndexPage']);
+  await page.clock.resume();
+}
+
+export const readerState = (page: Page) => page.evaluate(() => window.__readerState!());
+
+/** Opens the reader through the test build's door and waits for the start chapter's first page. */
+export async function openReader(page: Page, bookId: number, chapter: number): Promise<void> {
+  await page.evaluate(([b, c]) => window.__openReader!(b, c), [bookId, chapter] as const);
+  await expectAt(page, chapter, 0);
+}
+
+/** No turn runs: the page view is at rest. */
+function atRest(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const view = document.querySelector<HTMLElement>('[data-change-type]');
+    return !!view && (view.dataset.changeType ?? '').endsWith('none');
+  });
+}
+
+/**
+ * Waits for the reader to stand at rest on a page of a chapter ('last' for its last page), with the text
+ * arrived and the turn counter on the page shown.
+ */
+export async function expectAt(
+  page: Page,
+  chapter: number,
+  pageIndex: number | 'last',
+): Promise<ReaderStateView> {
+  let seen: ReaderStateView | undefined;
+  await expect
+    .poll(
+      async () => {
+        if (!(await atRest(page))) return 'turning';
+        seen = await readerState(page);
+        const at = pageIndex === 'last' && seen.pageIndex === seen.pageCount - 1 ? 'last' : seen.pageIndex;
+        return {
+          chapter: seen.chapterIndex,
+          page: at,
+          counter: seen.turnCounter === seen.pageIndex,
+          text: seen.pageCount > 0,
+        };
+      },
+      { timeout: 5000 },
+    )
+    .toEqual({ chapter, page: pageIndex, counter: true, text: true });
+  return seen!;
+}
+
+export const toasts = (page: Page) => page.evaluate(() => [...(window.__app?.toasts ?? [])]);
+
+/** A finger tap at a point in CSS pixels (the screen is 375 wide, so these are layout units). */
+export async function tap(phone: ReaderPhone, x: number, y: number): Promise<void> {
+  await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger drag through the points, in a few steps between each. */
+export async function drag(phone: ReaderPhone, points: [number, number][], steps = 6): Promise<void> {
+  const [x0, y0] = points[0];
+  await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i < points.length; i++) {
+    const [ax, ay] = points[i - 1];
+    const [bx, by] = points[i];
+    for (let s = 1; s <= steps; s++) {
+      const touchPoints = [{ x: ax + ((bx - ax) * s) / steps, y: ay + ((by - ay) * s) / steps }];
+      await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    }
+  }
+  await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The three thirds of the page, at mid height. */
+export const LEFT: [number, number] = [40, 400];
+export const MIDDLE: [number, number] = [187, 400];
+export const RIGHT: [number, number] = [335, 400];

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBackend, SharedPreferences } from '@/platform/preferences';
+import { expectedSign } from '../../service/routes/reader.ts';
+
+interface Post {
+  url: string;
+  params: Record<string, string>;
+  cb: (map: Record<string, unknown>) => void;
+}
+const net = vi.hoisted(() => ({
+  posts: [] as Post[],
+  gets: [] as { url: string; cb: (t: string) => void }[],
+}));
+vi.mock('@/http/http_utils', () => ({
+  HttpUtils: {
+    post: async (url: string, params: Record<string, string>, cb: Post['cb']) =>
+      void net.posts.push({ url, params, cb }),
+    get: (url: string, cb: (t: string) => void) => void net.gets.push({ url, cb }),
+  },
+}));
+vi.mock('@/utils/reader_page_agent', () => ({
+  ReaderPageAgent: {
+    getPageOffsets: (text: string | undefined) =>
+      Array.from({ length: Math.ceil((text?.length ?? 0) / 10) }, (_, i) => ({
+        start: i * 10,
+        end: Math.min(text!.length, i * 10 + 10),
+      })),
+  },
+}));
+
+const { _ReaderPageContainerState } = await import('./reader_page_container');
+const { HorizontalTurnAnimationPageState: Turn } = await import('./page_turn/horizontal_turn_animation_page');
+const { ReaderDataModel } = await import('./reader_data_model');
+
+const path = (url: string) => url.slice(url.indexOf('napi/'));
+const take = (p: string) => {
+  const i = net.posts.findIndex((r) => path(r.url) === p);
+  return i < 0 ? undefined : net.posts.splice(i, 1)[0];
+};
+/** Delivers the open chapter request with a text of `length` characters (3 pages of 10 for 25). */
+function deliver(length = 25) {
+  take('napi/novel/novel_chapter_detail')?.cb({ status: 200, data: { book_url: 'http://t/x' } });
+  net.gets.splice(0, 1)[0]?.cb('x'.repeat(length));
+}
+
+/** A reading screen's state over a model with `count` chapters, opened at `start`. */
+function screen(count: number, start: number, textLength = 25) {
+  const model = new ReaderDataModel();
+  const state = new _ReaderPageContainerState({ id: 9, startChapterIndex: start });
+  state.model = model;
+  void model.init(9, start);
+  take('napi/novel/novel_chapter_info')!.cb({
+    status: 200,
+    data: {
+      chapter_data: Array.from({ length: count }, (_, i) => ({
+        id: 900 + i,
+        chapter_title: `${i}`,
+        title: '',
+      })),
+    },
+  });
+  deliver(textLength);
+  return { model, state };
+}
+
+beforeEach(() => {
+  SharedPreferences.setFactory(
+    () => new SharedPreferences(memoryBackend(), { seal: async (x) => x, open: async (x) => x }),
+  );
+  net.posts = [];
+  net.gets = [];
+  Turn.newPageNum = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('turn ends and jumps', () => {
+  it.each<
+    [string, number, number, (s: InstanceType<typeof _ReaderPageContainerState>) => void, number, number]
+  >([
+    ['a target inside the chapter', 3, 1, (s) => s.pageChange(2), 1, 2],
+    ['past the last page', 3, 1, (s) => s.pageChange(3), 2, 0],
+    ['before the first page', 3, 1, (s) => s.pageChange(-1), 0, 2],
+    ['a jump to the last chapter', 5, 1, (s) => s.jump2Chapter(4), 4, 0],
+    ['a menu step past the last chapter', 5, 4, (s) => s.jump2Chapter(5), 4, 1],
+    ['a menu step before the first chapter', 5, 0, (s) => s.jump2Chapter(-1), 0, 1],
+  ])('%s', (_name, count, start, act, chapter, pageIndex) => {
+    const { model, state } = screen(count, start);
+    model.setPage(1);
+    Turn.newPageNum = 1;
+    act(state);
+    deliver();
+    expect([model.chapterIndex, model.pageIndex]).toEqual([chapter, pageIndex]);
+  });
+
+  it.each<[string, number, (s: InstanceType<typeof _ReaderPageContainerState>) => void]>([
+    ['past the last page of the last chapter', 2, (s) => s.pageChange(3)],
+    ['before the first page of the first chapter', 0, (s) => s.pageChange(-1)],
+  ])('a refused chapter step %s leaves the counter on the page shown', (_name, start, act) => {
+    const { model, state } = screen(3, start);
+    model.setPage(2);
+    Turn.newPageNum = 3;
+    act(state);
+    expect([model.chapterIndex, model.pageIndex, Turn.newPageNum]).toEqual([start, 2, 2]);
+  });
+
+  it.each<[string, number, number, (s: InstanceType<typeof _ReaderPageContainerState>) => void, number]>([
+    ['a forward turn', 3, 1, (s) => s.pageChange(1), 1],
+    ['a backward turn', 3, 1, (s) => s.pageChange(-1), 1],
+    ['a catalogue jump', 5, 0, (s) => s.jump2Chapter(2), 2],
+  ])('with no pages yet %s never moves on to another chapter', (_name, count, start, act, chapter) => {
+    const { model, state } = screen(count, start, 0);
+    expect(model.pageNum).toBe(-1);
+    act(state);
+    expect([model.chapterIndex, model.pageIndex, Turn.newPageNum]).toEqual([chapter, 0, 0]);
+  });
+});
+
+describe('closing', () => {
+  it('empties the chapter list and reports the seconds read with a valid sign', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_780_000_000_250);
+    const { model, state } = screen(3, 0);
+    state.initState();
+    vi.setSystemTime(1_780_000_095_900);
+    state._dispose();
+    expect(model.chapterLength).toBe(0);
+    const report = take('napi/user/read_seconds')!.params;
+    expect(Object.keys(report)).toEqual(['seconds', 'timestamp', 'code', 'sign']);
+    expect(report).toMatchObject({
+      seconds: '95',
+      timestamp: '1780000095',
+      code: expect.stringMatching(/^[a-zA-Z0-9]{7}$/),
+    });
+    expect(report.sign).toBe(expectedSign(report.timestamp, report.code, report.seconds));
+  });
+
+  it('a clock set back while reading reports 0 seconds', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_780_000_000_000);
+    const { state } = screen(1, 0);
+    state.initState();
+    vi.setSystemTime(1_779_999_000_000);
+    state._dispose();
+    expect(take('napi/user/read_seconds')!.params.seconds).toBe('0');
+  });
+});

@@ -1,0 +1,325 @@
+import { createRef, useEffect } from 'react';
+import { BuildConfig } from '@/config/build_config';
+import { argb } from '@/config/color_config';
+import { HttpUtils } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { $ShareModelEntityFromJson } from '@/json/share_model_entity.g';
+import type { BookDetailsModelEntity } from '@/model/book_details_model_entity';
+import type { ShareModelData } from '@/model/share_model_entity';
+import { navigator, type Route, useRoute } from '@/platform/navigator';
+import { SharedPreferences } from '@/platform/preferences';
+import { Toast } from '@/platform/toast';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { SharedUtils } from '@/utils/shared_utils';
+import { BookMenu } from './book_menu';
+import { CoverAnimationPage } from './page_turn/cover_animation_page';
+import {
+  HorizontalTurnAnimationPageState,
+  type PageViewHandle,
+} from './page_turn/horizontal_turn_animation_page';
+import type { ReaderGestureData } from './page_turn/reader_gesture';
+import { ReaderGestureDiscern } from './page_turn/reader_gesture_discern';
+import { SimulationAnimationPage } from './page_turn/simulation_animation_page';
+import { lookupModel, useModel } from './provider_setup';
+import { randomCode, readSign, stayedSeconds, validAddend } from './read_seconds';
+import { ReaderDataModel } from './reader_data_model';
+import { ReaderDrawer } from './reader_drawer';
+import { ReaderMoreSheet } from './reader_more_sheet';
+import { applyReaderSettings, applyStoredLight } from './reader_preferences';
+import './reader.css';
+
+export interface ReaderPageContainerProps {
+  bookDetails?: BookDetailsModelEntity;
+  id: number;
+  startChapterIndex: number;
+}
+
+/** Designates the state of the most recently made reading screen. */
+export interface ReaderPageKey {
+  current: _ReaderPageContainerState | null;
+}
+
+const Turn = HorizontalTurnAnimationPageState;
+
+/** The reading screen's state: everything but the reading position, which the app-wide model keeps. */
+export class _ReaderPageContainerState extends ScreenState {
+  readonly pageViewKey = createRef<PageViewHandle>();
+  model: ReaderDataModel = lookupModel(ReaderDataModel);
+  /** The open drawer, while it is shown. */
+  scaffoldKey: { drawer?: Route } = {};
+  openTime = new Date();
+  closeTime: Date | undefined = undefined;
+  bookmarkTab = false;
+  readonly shareIcons = [
+    'assets/images/wechat_icon.png',
+    'assets/images/wechat_friend_icon.png',
+    'assets/images/qq_icon.png',
+    'assets/images/qq_friend_icon.png',
+  ];
+  readonly shareLabels = ['微信', '朋友圈', 'QQ', 'QQ空间'];
+  readonly actionIcons = [
+    'assets/images/book_details.png',
+    'assets/images/shuqian_icon.png',
+    'assets/images/comment_icon_big.png',
+    'assets/images/report_icon_big.png',
+  ];
+  readonly actionLabels = ['书籍详情', '添加书签', '评论', '举报'];
+  shareData: ShareModelData | undefined = undefined;
+  eyeProtection = false;
+
+  constructor(
+    public widget: ReaderPageContainerProps,
+    private readonly route?: Route,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    Turn.newPageNum = 0;
+    void this.loadSetting();
+    this.loadShare();
+    this.openTime = new Date();
+  }
+
+  /** Closing, however it happens: the list goes, the time read is reported. */
+  override dispose(): void {
+    this.closeTime = new Date();
+    this.scaffoldKey.drawer?.close();
+    this.model.endReading();
+    this.model.setMenu(false);
+    this.sendReadSeconds();
+  }
+
+  /** Closes the reading screen (menu back, page header). */
+  close(): void {
+    this.route?.close();
+  }
+
+  // Turning
+
+  onTap(g: ReaderGestureData): void {
+    const view = this.pageViewKey.current;
+    if (!view) return;
+    if (view.onTap(g) !== true) this.model.setMenu(!this.model.menuVisible);
+  }
+
+  onMove(g: ReaderGestureData): void {
+    this.pageViewKey.current?.onMove(g);
+  }
+
+  onMoveEnd(g: ReaderGestureData): void {
+    this.pageViewKey.current?.onMoveEnd(g);
+  }
+
+  /** The end of a turn (or a jump) with its target page. */
+  pageChange(target: number): void {
+    if (!this.mounted) return;
+    const model = this.model;
+    const pageNum = model.pageNum;
+    if (pageNum < 0) {
+      // No pages yet (text not arrived, failed or empty): a turn or a jump stays in this chapter.
+      Turn.newPageNum = 0;
+      model.setPage(0);
+      return;
+    }
+    if (target >= 0 && target <= pageNum) {
+      model.setPage(target);
+    } else if (target < pageNum) {
+      if (!model.prevChapter()) Turn.newPageNum = model.pageIndex;
+    } else {
+      Turn.newPageNum = 0;
+      if (!model.nextChapter()) Turn.newPageNum = model.pageIndex;
+    }
+  }
+
+  /** A jump from the catalogue or the menu: that chapter, at its first page. */
+  jump2Chapter(index: number): void {
+    // A step past either end of the list leaves the reader where it is.
+    if (index < 0 || index >= this.model.chapterLength) return;
+    this.model.setChapter(index);
+    Turn.newPageNum = 0;
+    this.pageChange(0);
+  }
+
+  // Requests
+
+  addChapterTag(): void {
+    const chapter = this.model.chapterList[this.model.chapterIndex]?.id;
+    if (chapter === undefined) return;
+    void HttpUtils.post(
+      RequestPath.addNovelChapterTag,
+      { book_id: String(this.widget.id), chapter_id: String(chapter) },
+      (map) => {
+        if (typeof map.message === 'string') Toast.show(map.message);
+      },
+    );
+  }
+
+  loadShare(): void {
+    void HttpUtils.post(
+      RequestPath.share,
+      {},
+      this.guard((map) => {
+        const data = $ShareModelEntityFromJson(map).data;
+        this.setState(() => {
+          this.shareData = data;
+        });
+      }),
+    );
+  }
+
+  async loadSetting(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const eye = await applyReaderSettings(prefs, this.model);
+    this.setState(() => {
+      this.eyeProtection = eye;
+    });
+  }
+
+  async setLight(): Promise<void> {
+    await applyStoredLight(await SharedPreferences.getInstance());
+  }
+
+  // The read-time report
+
+  loadCode(): string {
+    return randomCode();
+  }
+
+  loadSign(closeMs: number, code: string, seconds: string): string {
+    return readSign(closeMs, code, seconds, BuildConfig.readSignAddend);
+  }
+
+  sendReadSeconds(): void {
+    if (!validAddend(BuildConfig.readSignAddend) || !this.closeTime) {
+      console.log('read-time report not sent: no signature addend in the build');
+      return;
+    }
+    const closeMs = this.closeTime.getTime();
+    const code = this.loadCode();
+    const seconds = String(stayedSeconds(this.openTime.getTime(), closeMs));
+    const timestamp = String(Math.trunc(closeMs / 1000));
+    const sign = this.loadSign(closeMs, code, seconds);
+    void HttpUtils.post(RequestPath.readSeconds, { seconds, timestamp, code, sign }, () => {});
+  }
+
+  // Views and sheets
+
+  getReaderPageItems() {
+    return this.model.pageType !== 0 ? (
+      <SimulationAnimationPage key="curl" pageViewKey={this.pageViewKey} />
+    ) : (
+      <CoverAnimationPage key="cover" pageViewKey={this.pageViewKey} />
+    );
+  }
+
+  openDrawer(): void {
+    if (this.scaffoldKey.drawer?.active) return;
+    const drawer = navigator.open({
+      name: 'ReaderDrawer',
+      kind: 'sheet',
+      render: () => (
+        <ReaderDrawer
+          bookDetails={this.widget.bookDetails}
+          bookmarkTab={this.bookmarkTab}
+          onTab={(tab) => this.setState(() => (this.bookmarkTab = tab))}
+          onChapter={(i) => this.jump2Chapter(i)}
+        />
+      ),
+    });
+    this.scaffoldKey.drawer = drawer;
+  }
+
+  showBottomMore(): void {
+    const item = (icons: string[], labels: string[]) => icons.map((icon, i) => ({ icon, label: labels[i] }));
+    navigator.open({
+      name: 'ReaderMoreSheet',
+      kind: 'sheet',
+      render: () => (
+        <ReaderMoreSheet
+          shareItems={item(this.shareIcons, this.shareLabels)}
+          actionItems={item(this.actionIcons, this.actionLabels)}
+          onShare={(i, close) => this.share(i, close)}
+          onAction={(i, close) => {
+            if (i === 0) this.openBookDetails();
+            else if (i === 1) {
+              close();
+              this.addChapterTag();
+            } else if (i === 2) this.showCommentDialog();
+            else this.showComplaintBottom();
+          }}
+        />
+      ),
+    });
+  }
+
+  private share(index: number, close: () => void): void {
+    const data = this.shareData;
+    if (!data) return;
+    close();
+    const shared = new SharedUtils();
+    const ops = [shared.shareWechat, shared.shareWechateFriend, shared.sharedQQ, shared.sharedQQFriend];
+    void ops[index].call(shared, data);
+  }
+
+  /** Day (true) or night. */
+  showBottomNight(isDay: boolean): void {
+    this.model.setIsDay(isDay);
+  }
+
+  // The book details page, the reading-settings, brightness, gift and report sheets and the comment dialog
+  // come with their own screens; until then their entries do nothing.
+  openBookDetails(): void {}
+  showBottomReadSetting(): void {}
+  showBottomLight(): void {}
+  showBottomReward(): void {}
+  showComplaintBottom(): void {}
+  showCommentDialog(): void {}
+}
+
+/** The reading screen. */
+export function ReaderPageContainer(props: ReaderPageContainerProps) {
+  const route = useRoute();
+  const state = useScreenState(() => {
+    const s = new _ReaderPageContainerState(props, route);
+    ReaderPageContainer.globalKey = { current: s };
+    return s;
+  });
+  state.widget = props;
+  const model = useModel(ReaderDataModel);
+  state.model = model;
+  useEffect(() => {
+    void model.init(props.id, props.startChapterIndex);
+  });
+  return (
+    <div className="reader-page" data-testid="reader-page" style={{ background: argb(model.bgColor) }}>
+      <ReaderGestureDiscern
+        onTap={(g) => state.onTap(g)}
+        onMove={(g) => state.onMove(g)}
+        onMoveEnd={(g) => state.onMoveEnd(g)}
+      >
+        <div className="reader-stack">
+          {state.getReaderPageItems()}
+          {state.eyeProtection && <div className="reader-eye-protection" data-testid="eye-protection" />}
+        </div>
+      </ReaderGestureDiscern>
+      {model.menuVisible && (
+        <BookMenu
+          onBack={() => state.close()}
+          onReward={() => state.showBottomReward()}
+          onComment={() => state.showCommentDialog()}
+          onMore={() => state.showBottomMore()}
+          onNight={(isDay) => state.showBottomNight(isDay)}
+          onLight={() => state.showBottomLight()}
+          onSetting={() => state.showBottomReadSetting()}
+          onChapterStep={(back) => state.jump2Chapter(model.chapterIndex + (back ? -1 : 1))}
+          onCatalogue={() => state.openDrawer()}
+          chapterCount={model.chapterLength}
+          chapterIndex={model.chapterIndex}
+        />
+      )}
+    </div>
+  );
+}
+
+ReaderPageContainer.globalKey = { current: null } as ReaderPageKey;
