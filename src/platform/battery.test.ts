@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Battery } from './battery';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('battery level', () => {
+  it.each([
+    [0.853, 85],
+    [1, 100],
+    [0, 0],
+    [0.005, 1],
+  ])('a level of %d reads as %d percent', async (level, percent) => {
+    vi.stubGlobal('navigator', { getBattery: async () => ({ level }) });
+    await expect(Battery.level()).resolves.toBe(percent);
+  });
+
+  it.each([
+    ['the browser has no battery interface', {}],
+    ['the read is refused', { getBattery: () => Promise.reject(new Error('not allowed')) }],
+    ['the level is not a fraction', { getBattery: async () => ({ level: Number.NaN }) }],
+  ])('is unknown when %s', async (_name, nav) => {
+    vi.stubGlobal('navigator', nav);
+    await expect(Battery.level()).resolves.toBeUndefined();
+  });
+});
