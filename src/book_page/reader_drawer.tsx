@@ -5,7 +5,7 @@ import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
 import { ChapterListView } from './chapter_list_view';
 import { useModel } from './provider_setup';
-import { ReaderDataModel } from './reader_data_model';
+import { NIGHT_BG, ReaderDataModel } from './reader_data_model';
 import './reader.css';
 
 export const DRAWER_WIDTH = 300;
@@ -33,6 +33,8 @@ export function ReaderDrawer(props: ReaderDrawerProps) {
   const data = props.bookDetails?.data;
   const color = argb(model.textColor);
   const list = model.chapterList;
+  // Black on the night background would hide the selected tab: it is drawn light there instead.
+  const night = model.bgColor === NIGHT_BG;
   const selectTab = (tab: boolean) => {
     setBookmarkTab(tab);
     props.onTab(tab);
@@ -96,7 +98,7 @@ export function ReaderDrawer(props: ReaderDrawerProps) {
                 key={label}
                 type="button"
                 aria-pressed={selected}
-                className={`reader-drawer-tab${selected ? ' selected' : ''}`}
+                className={`reader-drawer-tab${selected ? ' selected' : ''}${night ? ' night' : ''}`}
                 onClick={() => selectTab(i === 1)}
               >
                 {label}
