@@ -293,13 +293,20 @@ describe('settings', () => {
     ['night', (m: Model) => m.setIsDay(false), 0xff000000, 0xff9e9e9e],
     [
       'night then day',
-      (m: Model) => (m.setColorBg(0xffdae5c5), m.setIsDay(false), m.setIsDay(true)),
+      (m: Model) => {
+        m.setColorBg(0xffdae5c5);
+        m.setIsDay(false);
+        m.setIsDay(true);
+      },
       0xffdae5c5,
       0xff9e9e9e,
     ],
     [
       'day after a black background',
-      (m: Model) => (m.setColorBg(0xff000000), m.setIsDay(true)),
+      (m: Model) => {
+        m.setColorBg(0xff000000);
+        m.setIsDay(true);
+      },
       DAY_BG,
       0xff000000,
     ],
