@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, routes, storedPrefs, serveAppForFile } from './harness';
+import { openPhone, routes, serveAppForFile, storedPrefs } from './harness';
 
 const app = serveAppForFile();
 
