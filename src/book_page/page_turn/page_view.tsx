@@ -1,6 +1,12 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { readerFont } from '@/book_page/pagination/line_breaker';
-import { devicePixelsPerUnit, paginationStats } from '@/book_page/pagination/pagination';
+import {
+  clearPaginationCache,
+  devicePixelsPerUnit,
+  type PageBox,
+  paginate,
+  paginationStats,
+} from '@/book_page/pagination/pagination';
 import { useModel } from '@/book_page/provider_setup';
 import { ReaderDataModel } from '@/book_page/reader_data_model';
 import { ReaderPageContainer } from '@/book_page/reader_page_container';
@@ -155,6 +161,8 @@ declare global {
       turnCounter: () => number;
       paginations: () => number;
       view: () => HorizontalTurnAnimationPageState | null;
+      /** Paginates from nothing cached but the measured glyph widths; the page count. */
+      paginateCold: (text: string, box: PageBox, fontSize: number, lineHeight: number) => number;
     };
   }
 }
@@ -164,5 +172,9 @@ if (__TEST_BUILD__ && typeof window !== 'undefined') {
     turnCounter: () => Turn.newPageNum,
     paginations: () => paginationStats.count,
     view: () => shown,
+    paginateCold: (text, box, fontSize, lineHeight) => {
+      clearPaginationCache();
+      return paginate(text, box, fontSize, lineHeight).length;
+    },
   };
 }

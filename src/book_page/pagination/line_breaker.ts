@@ -63,6 +63,11 @@ function prepare(text: string, font: string): Prepared {
   return p;
 }
 
+/** Forgets the prepared texts (their measured segments stay in the layout library's own cache). */
+export function clearPreparedTexts(): void {
+  prepared.length = 0;
+}
+
 let graphemes: Intl.Segmenter | undefined;
 
 function segmenter(): Intl.Segmenter | undefined {

@@ -1,6 +1,6 @@
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { unitPx } from '@/screen_autosize/units';
-import { breakLines, readerFont } from './line_breaker';
+import { breakLines, clearPreparedTexts, readerFont } from './line_breaker';
 
 /** A page: UTF-16 offsets into the chapter text, start inclusive, end exclusive. */
 export interface PageRange {
@@ -133,8 +133,9 @@ export function paginate(
   return layoutChapter(text, box, fontSize, lineHeight).pages;
 }
 
-/** Forgets every layout (tests, or after the fonts changed). */
+/** Forgets every layout and prepared text (benchmarks, or after the fonts changed). */
 export function clearPaginationCache(): void {
+  clearPreparedTexts();
   cache.clear();
   last = undefined;
   lastKey = '';

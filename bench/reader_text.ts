@@ -1,0 +1,29 @@
+/** A novel-like text of our own of about `length` characters: paragraphs of varied sentences. */
+export function readerText(length: number): string {
+  const who = ['林小满', '老周', '阿禾', '沈青', '顾先生', '柳三娘', '许知远', 'Ada'];
+  const where = ['河边的茶棚', '雨后的石桥', '长街尽头', '半山的破庙', '渡口', '城西的书铺'];
+  const what = ['一盏青灯', '一封旧信', '半盏冷茶', '一把油纸伞', '一张地图', '3 枚铜钱'];
+  const forms = [
+    (a: string, b: string) => `${a}沿着青石板路往回走，脚步声在${b}来回回响。`,
+    (a: string, _b: string, c: string) => `“这件事，我只说一遍。”${a}望着窗外，把${c}收好，声音压得很低。`,
+    (a: string, b: string) => `天刚蒙蒙亮，${a}独自来到${b}，风里带着一阵淡淡的桂花香。`,
+    (_a: string, _b: string, c: string) => `谁也没有想到，${c}竟会牵出这样一段往事。`,
+    (a: string) => `“走吧，”${a}说，“再晚就赶不上最后一班渡船了。”`,
+    (a: string, b: string) => `He said "wait" in English, and ${a} laughed at ${b}.`,
+  ];
+  const out: string[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    const sentences: string[] = [];
+    for (let j = 0; j < 2 + ((i * 7) % 5); j++) {
+      const f = forms[(i * 3 + j * 5) % forms.length];
+      sentences.push(
+        f(who[(i + j) % who.length], where[(i * 2 + j) % where.length], what[(i + j * 3) % what.length]),
+      );
+    }
+    const paragraph = `　　${sentences.join('')}`;
+    out.push(paragraph);
+    size += paragraph.length + 1;
+  }
+  return out.join('\n').slice(0, length);
+}
