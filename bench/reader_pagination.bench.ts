@@ -1,19 +1,12 @@
 // Paginating a chapter with the reader's text engine, against a paginator that measures with the DOM, in
 // the same page, box and typography.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { type AppServer, closeBrowser, openPhone, startServer } from '../e2e/harness';
+import { it } from 'vitest';
+import { openPhone, serveAppForFile } from '../e2e/harness';
 import { readerText } from './reader_text';
 import { report } from './report';
 
-let server: AppServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const app = serveAppForFile();
 
 interface Timing {
   ms: number;
@@ -107,7 +100,7 @@ function timeDom(page: Page, text: string, runs: number): Promise<Timing> {
 }
 
 it('paginates a 20,000-character chapter and a 200,000-character text', async () => {
-  const { page, context } = await openPhone(server, { prefs: { first_start: true } });
+  const { page, context } = await openPhone(app.current, { prefs: { first_start: true } });
   await page.waitForFunction(() => !!window.__reader);
   for (const [label, length, runs] of [
     ['a 20,000-character chapter', 20_000, 9],

@@ -1,17 +1,10 @@
 // Script time per frame while pages turn (curl and slide-over), and the paginations a turn runs.
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type AppServer, closeBrowser, openPhone, startServer } from '../e2e/harness';
+import { expect, it } from 'vitest';
+import { openPhone, serveAppForFile } from '../e2e/harness';
 import { report } from './report';
 
-let server: AppServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const app = serveAppForFile();
 
 /** Times every animation-frame callback while recording is on, summed per frame. */
 const frameTimer = `
@@ -37,7 +30,7 @@ declare global {
 const FRAME_MS = 1000 / 60;
 
 async function openReader(axis: number) {
-  const phone = await openPhone(server, { prefs: { first_start: true, axis }, initScript: frameTimer });
+  const phone = await openPhone(app.current, { prefs: { first_start: true, axis }, initScript: frameTimer });
   const { page } = phone;
   await page.waitForFunction(() => window.__app?.routes().join() === 'IndexPage', null, { timeout: 15_000 });
   await page.evaluate(() => window.__openReader!(101, 0));
