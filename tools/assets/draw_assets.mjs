@@ -1,11 +1,8 @@
 // Draws the app's own pictures (splash, tab icons) from SVG with headless Chromium and writes PNGs.
 // Run: node tools/assets/draw_assets.mjs
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { renderPictures } from './render_svg.mjs';
 
 const out = 'public/assets/images';
-mkdirSync(out, { recursive: true });
 const theme = '#3cc28a';
 const gray = '#989898';
 
@@ -61,13 +58,4 @@ const pictures = {
   'mine_select.png': mine(theme, true),
 };
 
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage();
-for (const [name, svg] of Object.entries(pictures)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const el = await page.$('svg');
-  await el.screenshot({ path: `${out}/${name}`, omitBackground: true });
-}
-await browser.close();
-console.log(`drew ${Object.keys(pictures).length} pictures into ${out}`);
+await renderPictures(pictures, out);

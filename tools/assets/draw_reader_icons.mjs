@@ -1,12 +1,9 @@
 // Draws the reader's own pictures (menu, share and action icons, the default cover) from SVG with headless
 // Chromium and writes them into public/assets/images.
 // Run: node tools/assets/draw_reader_icons.mjs
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { renderPictures } from './render_svg.mjs';
 
 const out = 'public/assets/images';
-mkdirSync(out, { recursive: true });
 
 const light = '#d1d1d1';
 const ink = '#555555';
@@ -114,19 +111,4 @@ const pictures = {
   'book_icon.jpg': cover,
 };
 
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath: exe });
-const page = await browser.newPage();
-for (const [name, svg] of Object.entries(pictures)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const el = await page.$('svg');
-  const jpeg = name.endsWith('.jpg');
-  await el.screenshot({
-    path: `${out}/${name}`,
-    type: jpeg ? 'jpeg' : 'png',
-    omitBackground: !jpeg,
-    quality: jpeg ? 88 : undefined,
-  });
-}
-await browser.close();
-console.log(`drew ${Object.keys(pictures).length} pictures into ${out}`);
+await renderPictures(pictures, out);
