@@ -5,6 +5,7 @@ import { SharedPreferences } from '@/platform/preferences';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { FirstDialog } from '@/widget/first_dialog';
+import { showDialog } from '@/widget/show_dialog';
 import { indexPageRoute } from './index_page';
 
 export class _StartPageState extends ScreenState {
@@ -48,10 +49,8 @@ export class _StartPageState extends ScreenState {
     const decline = () => {
       appProcess.exit(0);
     };
-    navigator.open({
-      name: 'FirstDialog',
-      kind: 'dialog',
-      render: (route) => (
+    showDialog(
+      (route) => (
         <FirstDialog
           onConfirm={() => {
             route.close();
@@ -63,12 +62,15 @@ export class _StartPageState extends ScreenState {
           }}
         />
       ),
-      // Back, or a tap outside the box, declines.
-      onBack: () => {
-        decline();
-        return true;
+      {
+        name: 'FirstDialog',
+        // Back, or a tap outside the box, declines.
+        onBack: () => {
+          decline();
+          return true;
+        },
       },
-    });
+    );
   }
 
   async saveFirstStart(): Promise<void> {
