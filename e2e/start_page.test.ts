@@ -22,7 +22,7 @@ describe('start page', () => {
     await page.clock.runFor(3000);
     expect(await label.textContent()).toBe('1跳过');
     await expect(page.getByText('用户协议和隐私政策').isVisible()).resolves.toBe(true);
-    const buttons = await page.locator('.first-dialog-buttons button').allTextContents();
+    const buttons = await page.locator('.first-dialog .dialog-buttons button').allTextContents();
     expect(buttons).toEqual(['取消', '确定']);
     await context.close();
   });

@@ -1,6 +1,6 @@
-import { argb, ColorConfig } from '@/config/color_config';
 import type { Route } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
+import { DialogButtons } from './dialog_buttons';
 import { showDialog } from './show_dialog';
 
 export interface DeleteDialogProps {
@@ -14,15 +14,6 @@ export interface DeleteDialogProps {
   /** 取消, and a back request. The dialog does not close itself: close it here. */
   onCancel: () => void;
 }
-
-const divider = argb(0xfff6f6f6);
-
-const button = (color: string) => ({
-  flex: 1,
-  height: '100%',
-  color,
-  fontSize: u(14),
-});
 
 /** The two-button confirmation: 确定 on the left in black, 取消 on the right in the theme colour. */
 export function DeleteDialog({ content, onConfirm, onCancel }: DeleteDialogProps) {
@@ -54,16 +45,7 @@ export function DeleteDialog({ content, onConfirm, onCancel }: DeleteDialogProps
       >
         {content}
       </div>
-      <div style={{ width: u(229), height: u(1), background: divider }} />
-      <div style={{ width: u(229), height: u(39), display: 'flex', alignItems: 'center' }}>
-        <button type="button" className="ink" style={button('#000')} onClick={onConfirm}>
-          确定
-        </button>
-        <div style={{ width: u(1), height: u(40), background: divider }} />
-        <button type="button" className="ink" style={button(argb(ColorConfig.themeColor))} onClick={onCancel}>
-          取消
-        </button>
-      </div>
+      <DialogButtons left={{ label: '确定', onTap: onConfirm }} right={{ label: '取消', onTap: onCancel }} />
     </div>
   );
 }

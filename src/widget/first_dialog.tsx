@@ -2,6 +2,7 @@ import { argb, ColorConfig } from '@/config/color_config';
 import { RequestPath } from '@/http/request_path';
 import { openAgreementPage } from '@/pages/web_view/agreement_web_view_page';
 import { u } from '@/screen_autosize/units';
+import { DialogButtons } from './dialog_buttons';
 
 export interface FirstDialogProps {
   onConfirm: () => void;
@@ -9,7 +10,6 @@ export interface FirstDialogProps {
 }
 
 const theme = argb(ColorConfig.themeColor);
-const divider = argb(0xfff6f6f6);
 
 /** The first-start agreement: the user accepts both documents or the app ends. */
 export function FirstDialog({ onConfirm, onCancel }: FirstDialogProps) {
@@ -45,16 +45,7 @@ export function FirstDialog({ onConfirm, onCancel }: FirstDialogProps) {
         </a>
         {'了解详细信息。如你同意,请点击"同意"开始接受我们的服务'}
       </p>
-      <div style={{ width: u(229), height: u(1), background: divider }} />
-      <div className="first-dialog-buttons" style={{ width: u(229), height: u(39) }}>
-        <button type="button" className="ink" style={{ color: '#000', fontSize: u(14) }} onClick={onCancel}>
-          取消
-        </button>
-        <div style={{ width: u(1), height: u(40), background: divider }} />
-        <button type="button" className="ink" style={{ color: theme, fontSize: u(14) }} onClick={onConfirm}>
-          确定
-        </button>
-      </div>
+      <DialogButtons left={{ label: '取消', onTap: onCancel }} right={{ label: '确定', onTap: onConfirm }} />
     </div>
   );
 }
