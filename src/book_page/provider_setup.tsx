@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/utils/change_notifier';
 import { ReaderDataModel } from './reader_data_model';
 
@@ -38,12 +38,14 @@ export function MultiProvider({ list, children }: { list: Provider[]; children: 
 export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
   const list = useContext(ProvidersContext) ?? providers();
   const model = lookupModel(type, list);
-  useSyncExternalStore(
-    (fn) => {
+  // One subscribe function per model: a new one on every render would make React resubscribe each time.
+  const subscribe = useCallback(
+    (fn: () => void) => {
       model.addListener(fn);
       return () => model.removeListener(fn);
     },
-    () => model.version,
+    [model],
   );
+  useSyncExternalStore(subscribe, () => model.version);
   return model;
 }

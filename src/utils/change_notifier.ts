@@ -20,8 +20,4 @@ export class ChangeNotifier {
   get version(): number {
     return this._version;
   }
-
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
 }
