@@ -80,7 +80,7 @@ export function quoteLongIntegers(text: string): string {
       }
       continue;
     }
-    if (c === 45 || (c >= 48 && c <= 57)) {
+    if (c === 45 || isDigit(c)) {
       let end = i + 1;
       while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
       const token = text.slice(i, end);
