@@ -39,6 +39,12 @@ function listEntry(kind) {
   return m ? m[1] : undefined;
 }
 
+/** The record that a kind names, itself or as its list entry; none for a scalar or the raw list. */
+function recordOf(kind) {
+  if (kind in SCALARS || kind === RAW_LIST) return undefined;
+  return listEntry(kind) ?? kind;
+}
+
 /** Checks what a typo in the schema would otherwise turn into a broken build or a silent wrong read. */
 function validate(all) {
   const records = new Map();
@@ -57,8 +63,8 @@ function validate(all) {
         const field = fieldName(key);
         if (fields.has(field)) throw new Error(`${r.name}.${field} is declared twice`);
         fields.add(field);
-        if (kind in SCALARS || kind === RAW_LIST) continue;
-        const target = listEntry(kind) ?? kind;
+        const target = recordOf(kind);
+        if (target === undefined) continue;
         if (!records.has(target)) throw new Error(`${r.name}.${field}: no record ${target}`);
         if (listEntry(kind) && f.registry === 'generated') {
           throw new Error(`${r.name}.${field}: the user-info registry has no list conversion`);
@@ -94,15 +100,9 @@ function importLine(names, from, typeOnly = false) {
 
 function renderModel(f) {
   const fns = f.records.flatMap((r) => [`$${r.name}FromJson`, `$${r.name}ToJson`]);
-  const referenced = new Set();
-  for (const r of f.records) {
-    for (const [, kind] of r.keys) {
-      const target = listEntry(kind) ?? kind;
-      if (!(kind in SCALARS) && kind !== RAW_LIST) referenced.add(target);
-    }
-  }
   const own = new Set(f.records.map((r) => r.name));
-  const foreign = [...referenced].filter((n) => !own.has(n));
+  const referenced = f.records.flatMap((r) => r.keys.map(([, kind]) => recordOf(kind)));
+  const foreign = referenced.filter((n) => n !== undefined && !own.has(n));
   if (foreign.length > 0) throw new Error(`${f.stem}: records of other families are not supported`);
 
   const out = [HEADER];
@@ -160,7 +160,7 @@ function renderReaders(f) {
     for (const [key, kind] of r.keys) {
       const field = `entity.${fieldName(key)}`;
       let write;
-      if (kind in SCALARS || kind === RAW_LIST) write = `${field} ?? null`;
+      if (recordOf(kind) === undefined) write = `${field} ?? null`;
       else if (listEntry(kind)) write = `${field}?.map((e) => e?.toJson() ?? null) ?? null`;
       else write = `${field}?.toJson() ?? null`;
       out.push(`    '${key}': ${write},`);
