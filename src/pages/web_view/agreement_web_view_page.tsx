@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HttpUtils, type JsonMap } from '@/http/http_utils';
+import { readerInput } from '@/json/base/lenient';
 import { navigator, useRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
@@ -16,8 +17,7 @@ export interface AgreementWebViewPageProps {
  * (javascript:, data:, a relative or broken address, no "url" at all) shows nothing.
  */
 export function documentAddress(answer: JsonMap): string | undefined {
-  const data = answer.data;
-  const url = data !== null && typeof data === 'object' ? (data as JsonMap).url : undefined;
+  const url = readerInput(answer.data).url;
   if (typeof url !== 'string') return undefined;
   try {
     const { protocol } = new URL(url);
