@@ -1,23 +1,20 @@
 import { useSyncExternalStore } from 'react';
+import { listeners } from '@/platform/listeners';
 import { u } from '@/screen_autosize/units';
 
 let status: string | null = null;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const fn of listeners) fn();
-}
+const changes = listeners();
 
 /** The one loading overlay of the app: a box with a spinner and a status text, no mask. */
 export const LoadingOverlay = {
   show(text = 'loading...'): void {
     status = text;
-    emit();
+    changes.notify();
   },
   hide(): void {
     if (status === null) return;
     status = null;
-    emit();
+    changes.notify();
   },
   get visible(): boolean {
     return status !== null;
@@ -27,13 +24,7 @@ export const LoadingOverlay = {
 const DOTS = 12;
 
 export function LoadingOverlayHost() {
-  const text = useSyncExternalStore(
-    (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    () => status,
-  );
+  const text = useSyncExternalStore(changes.subscribe, () => status);
   return (
     <div className={`loading-overlay${text === null ? '' : ' shown'}`} aria-hidden={text === null}>
       {text !== null && (

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { listeners } from '@/platform/listeners';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -56,7 +57,7 @@ class RouteImpl<T> implements Route<T> {
  */
 export class Navigator {
   private routes: RouteImpl<unknown>[] = [];
-  private listeners = new Set<() => void>();
+  private readonly changes = listeners();
   private nextId = 1;
   private hasGuard = false;
   private ignoreNextPop = false;
@@ -130,16 +131,13 @@ export class Navigator {
     this.remove(top);
   }
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): readonly Route[] => this.routes;
 
   private changed(): void {
     this.syncGuard();
-    for (const fn of this.listeners) fn();
+    this.changes.notify();
   }
 
   private syncGuard(): void {

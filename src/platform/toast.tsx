@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { listeners } from '@/platform/listeners';
 import { u } from '@/screen_autosize/units';
 
 export interface ToastOptions {
@@ -17,13 +18,9 @@ const SHORT_MS = 2000;
 let current: ToastEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = listeners();
 /** Every toast shown, in order; tests read it. */
 export const toastLog: string[] = [];
-
-function emit() {
-  for (const fn of listeners) fn();
-}
 
 /** Short messages at the bottom of the screen; a new one replaces the one showing. */
 export const Toast = {
@@ -33,9 +30,9 @@ export const Toast = {
     clearTimeout(timer);
     timer = setTimeout(() => {
       current = null;
-      emit();
+      changes.notify();
     }, SHORT_MS);
-    emit();
+    changes.notify();
   },
   get current(): string | null {
     return current?.message ?? null;
@@ -43,13 +40,7 @@ export const Toast = {
 };
 
 export function ToastHost() {
-  const entry = useSyncExternalStore(
-    (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    () => current,
-  );
+  const entry = useSyncExternalStore(changes.subscribe, () => current);
   if (!entry) return null;
   return (
     <div className="toast" role="status" data-testid="toast" key={entry.id}>
