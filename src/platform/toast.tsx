@@ -19,13 +19,13 @@ let current: ToastEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 const changes = listeners();
-/** Every toast shown, in order; tests read it. */
+/** Every toast shown, in order, for browser tests; filled in the test build only, so a long run keeps nothing. */
 export const toastLog: string[] = [];
 
 /** Short messages at the bottom of the screen; a new one replaces the one showing. */
 export const Toast = {
   show(message: string, options: ToastOptions = {}): void {
-    toastLog.push(message);
+    if (__TEST_BUILD__) toastLog.push(message);
     current = { id: nextId++, message, ...options };
     clearTimeout(timer);
     timer = setTimeout(() => {
