@@ -21,7 +21,7 @@ export const Battery = {
    * Status API, as in most browsers but Chromium's, or a refused read).
    */
   async level(): Promise<number | undefined> {
-    const fake = platformFake('battery') as BatteryFake | undefined;
+    const fake = platformFake('battery');
     if (fake) {
       if (fake.fail || fake.level === undefined) return undefined;
       return percent(fake.level / 100);

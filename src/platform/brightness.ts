@@ -44,5 +44,5 @@ const browserBrightness: ScreenBrightness = {
 
 /** The brightness service: a test's recording fake in the test build, else the dimming layer. */
 export function screenBrightness(): ScreenBrightness {
-  return (platformFake('brightness') as ScreenBrightness | undefined) ?? browserBrightness;
+  return platformFake('brightness') ?? browserBrightness;
 }

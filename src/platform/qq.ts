@@ -24,5 +24,5 @@ export const browserQQ: QQPlatform = {
 
 /** The QQ layer in use: a test build's recording fake if one was installed, else the browser's. */
 export function qqPlatform(): QQPlatform {
-  return (platformFake('qq') as QQPlatform | undefined) ?? browserQQ;
+  return platformFake('qq') ?? browserQQ;
 }

@@ -1,14 +1,18 @@
 import { AppConstant } from '@/constant/app_constant';
+import type { BatteryFake } from '@/platform/battery';
+import type { ScreenBrightness } from '@/platform/brightness';
+import type { QQPlatform } from '@/platform/qq';
+import type { WechatPlatform } from '@/platform/wechat';
 import { navigator } from './navigator';
 import { SharedPreferences } from './preferences';
 import { toastLog } from './toast';
 
 /** Recording fakes a browser test installs (page.addInitScript) before the app starts. */
 export interface PlatformFakes {
-  wechat?: unknown;
-  qq?: unknown;
-  battery?: unknown;
-  brightness?: unknown;
+  wechat?: WechatPlatform;
+  qq?: QQPlatform;
+  battery?: BatteryFake;
+  brightness?: ScreenBrightness;
   imagePicker?: unknown;
   externalBrowser?: unknown;
 }

@@ -29,5 +29,5 @@ export const browserWechat: WechatPlatform = {
 
 /** The WeChat layer in use: a test build's recording fake if one was installed, else the browser's. */
 export function wechatPlatform(): WechatPlatform {
-  return (platformFake('wechat') as WechatPlatform | undefined) ?? browserWechat;
+  return platformFake('wechat') ?? browserWechat;
 }
