@@ -6,6 +6,9 @@ import { NovelChapterInfoModelDataChapterData } from '@/model/novel_chapter_info
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { type PageRange, ReaderPageAgent } from '@/utils/reader_page_agent';
+import { LOADING_TEXT, pageBox } from './page_turn/page_bitmaps';
+
+export { LOADING_TEXT };
 
 /** A change notifier that adds nothing of its own. */
 export class SaveChangeNotifier extends ChangeNotifier {}
@@ -13,7 +16,6 @@ export class SaveChangeNotifier extends ChangeNotifier {}
 /** Registered beside the reading state; holds nothing and nobody reads it. */
 export class ReaderSettingModel extends ChangeNotifier {}
 
-export const LOADING_TEXT = '加载中';
 export const DAY_BG = 0xfff5e7c4;
 export const NIGHT_BG = 0xff000000;
 const GREEN_BG = 0xffdae5c5;
@@ -21,9 +23,6 @@ const BLACK = 0xff000000;
 const GREY = 0xff9e9e9e;
 const DEFAULT_FONT_SIZE = 24.0;
 const DEFAULT_LINE_HEIGHT = 1.5;
-/** The page text's side margins (15 each) and the room of the top margin and the footer. */
-const BOX_SIDE = 30;
-const BOX_TOP_BOTTOM = 80;
 /**
  * How long a chapter-list request counts as in flight. The request helper tells nobody of a failure, so
  * after its own time-out the next rebuild may ask again.
@@ -204,13 +203,14 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   /** Paginates the chapter now with the current typography and screen, and keeps the pages. */
   getPageSize(): number {
-    const { width, height } = AutoSizeUtils.instance.screenSize;
+    // The box the pages draw their text in: any other box would cut the text at other lines.
+    const box = pageBox(AutoSizeUtils.instance.screenSize);
     this.fontSize ??= DEFAULT_FONT_SIZE;
     this.lineHeight ??= DEFAULT_LINE_HEIGHT;
     this.pageOffsets = ReaderPageAgent.getPageOffsets(
       this.content,
-      height - BOX_TOP_BOTTOM,
-      width - BOX_SIDE,
+      box.height,
+      box.width,
       this.fontSize,
       this.lineHeight,
     );

@@ -45,7 +45,7 @@ const FOOTER = 30;
 /** What the text box leaves of the page's height: room for the top margin and the footer. */
 const BOX_HEIGHT_INSET = 80;
 
-/** The box the page text fills (the reading state paginates with the same one). */
+/** The box the page text fills; the reading state paginates in it too. */
 export function pageBox(page: Size): PageBox {
   return { width: page.width - 2 * MARGIN_SIDE, height: page.height - BOX_HEIGHT_INSET };
 }
