@@ -55,12 +55,17 @@ function beyondPath(on: Offset, n: Offset, w: number, h: number): Offset[] {
   return out;
 }
 
-function trace(ctx: Canvas2D, path: Offset[]): void {
-  ctx.beginPath();
+/** Adds the closed polygon to the context's current path. */
+function addPolygon(ctx: Canvas2D, path: Offset[]): void {
   if (path.length === 0) return;
   ctx.moveTo(path[0].x, path[0].y);
   for (let i = 1; i < path.length; i++) ctx.lineTo(path[i].x, path[i].y);
   ctx.closePath();
+}
+
+function trace(ctx: Canvas2D, path: Offset[]): void {
+  ctx.beginPath();
+  addPolygon(ctx, path);
 }
 
 /** The page curl: the turning page folds along a straight line, its flap showing the page's back. */
@@ -187,8 +192,9 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
     if (this.isAnimating) this.calcLine(this.foldPoint());
     this.backSide ??= turning;
 
+    const near = subClipPath(this, w, h);
     ctx.save();
-    trace(ctx, subClipPath(this, w, h));
+    trace(ctx, near);
     ctx.clip();
     ctx.drawImage(p.page(turning), 0, 0, w, h);
     ctx.restore();
@@ -199,10 +205,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
       ctx.save();
       ctx.beginPath();
       ctx.rect(0, 0, w, h);
-      const near = subClipPath(this, w, h);
-      ctx.moveTo(near[0].x, near[0].y);
-      for (let i = 1; i < near.length; i++) ctx.lineTo(near[i].x, near[i].y);
-      ctx.closePath();
+      addPolygon(ctx, near);
       ctx.clip('evenodd');
       ctx.fillStyle = foldShade(ctx, this.foldTop, fold, CAST_SHADOW);
       ctx.fillRect(0, 0, w, h);
