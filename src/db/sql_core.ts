@@ -121,11 +121,16 @@ export class SqlCore {
   }
 }
 
+/** The providers' view of a database that runs one described statement at a time, here or in the worker. */
+export function requestDatabase(run: (request: DbRequest) => unknown): LocalDatabase {
+  return {
+    insert: async (table, values) => (await run({ op: 'insert', table, values })) as number,
+    delete: async (table, where) => (await run({ op: 'delete', table, where })) as number,
+    query: async (table, where) => (await run({ op: 'query', table, where })) as RowMap[],
+  };
+}
+
 /** A `LocalDatabase` over a core in the same thread (the Node tests). */
 export function coreDatabase(core: SqlCore): LocalDatabase {
-  return {
-    insert: async (table, values) => core.insert(table, values),
-    delete: async (table, where) => core.delete(table, where),
-    query: async (table, where) => core.query(table, where),
-  };
+  return requestDatabase((request) => core.run(request));
 }

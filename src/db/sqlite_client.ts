@@ -1,4 +1,4 @@
-import type { DbRequest, LocalDatabase, RowMap } from '@/db/sql_core';
+import { type LocalDatabase, requestDatabase } from '@/db/sql_core';
 import type { WorkerReply, WorkerRequest } from '@/db/sqlite_worker';
 
 /** An error of the database, carried over from the worker. */
@@ -70,10 +70,5 @@ export async function openWorkerDatabase(
   client: SqliteClient = SqliteClient.instance,
 ): Promise<LocalDatabase> {
   await client.call({ op: 'open' });
-  const run = (request: DbRequest) => client.call(request);
-  return {
-    insert: async (table, values) => (await run({ op: 'insert', table, values })) as number,
-    delete: async (table, where) => (await run({ op: 'delete', table, where })) as number,
-    query: async (table, where) => (await run({ op: 'query', table, where })) as RowMap[],
-  };
+  return requestDatabase((request) => client.call(request));
 }
