@@ -168,10 +168,7 @@ function rotationAbout(angle: number, pivot: Offset): Matrix {
 export function flapTransform(g: FoldGeometry, anchor: Anchor, width: number, height: number): Matrix {
   const fw = g.flapSize.width;
   const place: Matrix = [1, 0, 0, 1, width - 2 * fw, 0];
-  const pivot = {
-    x: width - fw,
-    y: anchor === Anchor.top ? 0 : anchor === Anchor.bottom ? height : height / 2,
-  };
+  const pivot = { x: width - fw, y: anchorOffset(anchor, width, height).y };
   const angle =
     anchor === Anchor.top
       ? 2 * g.foldAngle - Math.PI
