@@ -10,15 +10,9 @@ export function setExitHandler(handler: (code: number) => void): void {
   onExit = handler;
 }
 
-export const browserProcess: AppProcess = {
+export const appProcess: AppProcess = {
   exit(code) {
     (window as unknown as { __appExitCode?: number }).__appExitCode = code;
     onExit?.(code);
   },
 };
-
-export let appProcess: AppProcess = browserProcess;
-
-export function setAppProcess(p: AppProcess): void {
-  appProcess = p;
-}
