@@ -122,7 +122,8 @@ function specKey(s: PageSpec, iconReady: boolean): string {
 }
 
 let backIcon: HTMLImageElement | undefined;
-let iconListeners: (() => void)[] = [];
+// A set: every render asks while the icon loads, and each view is to be told once.
+const iconListeners = new Set<() => void>();
 
 /** The header's back arrow; `onLoad` runs once it can be drawn. */
 function headerIcon(onLoad: () => void): HTMLImageElement | undefined {
@@ -130,13 +131,13 @@ function headerIcon(onLoad: () => void): HTMLImageElement | undefined {
   if (!backIcon) {
     backIcon = new Image();
     backIcon.onload = () => {
-      const listeners = iconListeners;
-      iconListeners = [];
+      const listeners = [...iconListeners];
+      iconListeners.clear();
       for (const fn of listeners) fn();
     };
     backIcon.src = 'assets/images/left_icon.png';
   }
-  if (!backIcon.complete) iconListeners.push(onLoad);
+  if (!backIcon.complete) iconListeners.add(onLoad);
   return backIcon;
 }
 
