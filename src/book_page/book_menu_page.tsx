@@ -9,6 +9,7 @@ import { type Route, useRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { ChapterListView } from './chapter_list_view';
+import { titleOf } from './reader_data_model';
 import { bookStatusLine } from './reader_drawer';
 import './reader.css';
 
@@ -78,7 +79,7 @@ export class _BookMenuPageState extends ScreenState {
           if (position !== undefined) route.close(position);
         }}
       >
-        {`${entry?.chapterTitle ?? ''} ${entry?.title ?? ''}`}
+        {titleOf(entry)}
       </button>
     );
   }

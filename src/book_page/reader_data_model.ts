@@ -34,7 +34,8 @@ export function textColorOn(bg: number): number {
   return bg === GREEN_BG || bg === BLACK ? GREY : BLACK;
 }
 
-function titleOf(entry: NovelChapterInfoModelDataChapterData | undefined): string {
+/** A chapter's title as the reader and the catalogue show it: its chapter title, a blank, its title. */
+export function titleOf(entry: NovelChapterInfoModelDataChapterData | undefined): string {
   return `${entry?.chapterTitle ?? ''} ${entry?.title ?? ''}`;
 }
 
