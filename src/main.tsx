@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { MultiProvider, providers } from '@/book_page/provider_setup';
-import { ColorConfig } from '@/config/color_config';
+import { argb, ColorConfig } from '@/config/color_config';
 import { AppConstant, PreferenceKeys } from '@/constant/app_constant';
 import { StartPage } from '@/pages/start_page';
 import { setExitHandler } from '@/platform/app_process';
@@ -28,9 +28,8 @@ export class MyApp {
 
   static applyTheme(root: HTMLElement = document.documentElement): void {
     const swatch = Materialcolorutils.createMaterialColor(ColorConfig.themeColor);
-    const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
-    root.style.setProperty('--theme', hex(swatch.value));
-    for (const [k, v] of Object.entries(swatch.shades)) root.style.setProperty(`--theme-${k}`, hex(v));
+    root.style.setProperty('--theme', argb(swatch.value));
+    for (const [k, v] of Object.entries(swatch.shades)) root.style.setProperty(`--theme-${k}`, argb(v));
   }
 
   static build() {
