@@ -2,6 +2,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openPhone, serveAppForFile } from '../e2e/harness';
+import { tap } from '../e2e/reader_phone';
 import { report } from './report';
 
 const app = serveAppForFile();
@@ -52,11 +53,6 @@ const atRest = (page: Page) =>
     return el?.dataset.changeType === 'PageChangeType.none' && el.dataset.animating === 'false';
   });
 
-async function tap(touch: CDPSession, x: number, y: number) {
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function drag(page: Page, touch: CDPSession, from: number, to: number, y: number) {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 12; i++) {
@@ -69,20 +65,21 @@ async function drag(page: Page, touch: CDPSession, from: number, to: number, y: 
 
 /** Turns pages by taps and drags, recording frames; the frame times and the paginations run meanwhile. */
 async function turnPages(axis: number) {
-  const { page, context, touch } = await openReader(axis);
+  const phone = await openReader(axis);
+  const { page, context, touch } = phone;
   const before = await page.evaluate(() => window.__reader!.paginations());
   await page.evaluate(() => {
     window.__frames.clear();
     window.__recording = true;
   });
   const turns: (() => Promise<void>)[] = [
-    ...Array.from({ length: 6 }, (_, i) => () => tap(touch, 340, 120 + i * 110)),
-    () => tap(touch, 30, 400),
+    ...Array.from({ length: 6 }, (_, i) => () => tap(phone, 340, 120 + i * 110)),
+    () => tap(phone, 30, 400),
     () => drag(page, touch, 330, 80, 200),
     () => drag(page, touch, 330, 120, 700),
     () => drag(page, touch, 40, 300, 400),
     () => drag(page, touch, 330, 150, 400),
-    () => tap(touch, 340, 400),
+    () => tap(phone, 340, 400),
   ];
   for (const turn of turns) {
     await turn();
