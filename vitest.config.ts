@@ -1,15 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
-const define = { __TEST_BUILD__: 'true' };
+// What every project shares: the '@' alias for src and the test build's flag.
+const shared = {
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __TEST_BUILD__: 'true' },
+};
 
 export default defineConfig({
   test: {
     projects: [
       {
-        resolve: { alias },
-        define,
+        ...shared,
         test: {
           name: 'unit',
           environment: 'node',
@@ -17,13 +19,11 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias },
-        define,
+        ...shared,
         test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
       },
       {
-        resolve: { alias },
-        define,
+        ...shared,
         test: {
           name: 'e2e',
           environment: 'node',
@@ -36,8 +36,7 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias },
-        define,
+        ...shared,
         test: {
           name: 'bench',
           environment: 'node',
