@@ -79,10 +79,7 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
   /** Slides the moving page from where it is to lying flat (true) or off to the left (false). */
   startAnimation(settle = false): void {
     this.slideAnimation = { from: -this.offsetX, to: settle ? 0 : GONE_LEFT };
-    this.controller.duration = this.duration;
-    this.controller.value = 1e-10;
-    this.controller.forward();
-    this.isAnimating = true;
+    this.runTurn();
     this.offsetX = 0;
     this.setState();
   }

@@ -162,6 +162,14 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
     }
   }
 
+  /** Runs the controller from its start over the turn's duration; the view has set where the turn goes. */
+  protected runTurn(): void {
+    this.controller.duration = this.duration;
+    this.controller.value = 1e-10;
+    this.controller.forward();
+    this.isAnimating = true;
+  }
+
   /** A drag step stops a running turn where it began; that turn never ends. */
   resetAnimation(): void {
     this.controller.stop();

@@ -153,10 +153,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
       : this.changeType === PageChangeType.next
         ? { x: w, y }
         : { x: w, y: h / 2 };
-    this.controller.duration = this.duration;
-    this.controller.value = 1e-10;
-    this.controller.forward();
-    this.isAnimating = true;
+    this.runTurn();
     this.setState();
   }
 
