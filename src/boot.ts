@@ -1,7 +1,7 @@
-import { installReaderTestEntry } from './book_page/reader_test_entry';
-import { installDbTestHook } from './db/test_hook';
-import { main } from './main';
-import { installTestHooks } from './platform/test_hooks';
+import { installReaderTestEntry } from '@/book_page/reader_test_entry';
+import { installDbTestHook } from '@/db/test_hook';
+import { main } from '@/main';
+import { installTestHooks } from '@/platform/test_hooks';
 
 if (__TEST_BUILD__) {
   installTestHooks();

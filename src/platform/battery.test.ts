@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Battery } from './battery';
+import { Battery } from '@/platform/battery';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,4 +1,4 @@
-import { platformFake } from './test_hooks';
+import { platformFake } from '@/platform/test_hooks';
 
 /** What a browser test installs as `__platformFakes.battery`: a level in percent, or a failing read. */
 export interface BatteryFake {

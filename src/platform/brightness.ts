@@ -1,4 +1,4 @@
-import { platformFake } from './test_hooks';
+import { platformFake } from '@/platform/test_hooks';
 
 /** Screen brightness from 0.01 to 1, read and set. */
 export interface ScreenBrightness {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost } from './navigator';
+import { Navigator, NavigatorHost } from '@/platform/navigator';
 
 const page = (name: string) => ({ name, render: () => <div>{name}</div> });
 

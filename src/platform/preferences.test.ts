@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, SharedPreferences } from './preferences';
-import { aesGcmBox } from './secret_box';
+import { memoryBackend, SharedPreferences } from '@/platform/preferences';
+import { aesGcmBox } from '@/platform/secret_box';
 
 const key = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 

@@ -1,4 +1,4 @@
-import { browserSecretBox, type SecretBox } from './secret_box';
+import { browserSecretBox, type SecretBox } from '@/platform/secret_box';
 
 /** Where preference entries are kept, as tagged JSON texts. */
 export interface PreferenceBackend {

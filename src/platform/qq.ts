@@ -1,4 +1,4 @@
-import { platformFake } from './test_hooks';
+import { platformFake } from '@/platform/test_hooks';
 
 export const QQScene = { qq: 0, qzone: 1 } as const;
 export type QQScene = (typeof QQScene)[keyof typeof QQScene];

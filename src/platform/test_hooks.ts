@@ -1,11 +1,11 @@
 import { AppConstant } from '@/constant/app_constant';
 import type { BatteryFake } from '@/platform/battery';
 import type { ScreenBrightness } from '@/platform/brightness';
+import { navigator } from '@/platform/navigator';
+import { SharedPreferences } from '@/platform/preferences';
 import type { QQPlatform } from '@/platform/qq';
+import { toastLog } from '@/platform/toast';
 import type { WechatPlatform } from '@/platform/wechat';
-import { navigator } from './navigator';
-import { SharedPreferences } from './preferences';
-import { toastLog } from './toast';
 
 /** Recording fakes a browser test installs (page.addInitScript) before the app starts. */
 export interface PlatformFakes {

@@ -1,4 +1,4 @@
-import { platformFake } from './test_hooks';
+import { platformFake } from '@/platform/test_hooks';
 
 export type WechatScene = 'session' | 'timeline';
 

@@ -1,4 +1,4 @@
-import { AutoSizeUtils } from './autosize_utils';
+import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 
 export type PointerChange = 'add' | 'remove' | 'hover' | 'down' | 'move' | 'up' | 'cancel' | 'signal';
 

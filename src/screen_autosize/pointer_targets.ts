@@ -3,8 +3,8 @@ import {
   AutoSizeWidgetsBinding,
   type HitTestResult,
   type UnitPointerEvent,
-} from './autosize_widgets_binding';
-import { unitPx } from './units';
+} from '@/screen_autosize/autosize_widgets_binding';
+import { unitPx } from '@/screen_autosize/units';
 
 type Handler = (event: UnitPointerEvent) => void;
 

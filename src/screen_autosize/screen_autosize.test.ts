@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoSizeUtils } from './autosize_utils';
-import { AutoSizeWidgetsBinding, type PointerData, type UnitPointerEvent } from './autosize_widgets_binding';
-import { type AppWindow, runAutoSizeApp } from './screen_autosize';
+import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
+import {
+  AutoSizeWidgetsBinding,
+  type PointerData,
+  type UnitPointerEvent,
+} from '@/screen_autosize/autosize_widgets_binding';
+import { type AppWindow, runAutoSizeApp } from '@/screen_autosize/screen_autosize';
 
 function fakeWindow(width: number, height: number): AppWindow & { size: { width: number; height: number } } {
   const w = {

@@ -1,4 +1,4 @@
-import { AutoSizeUtils, type WindowSizeSource } from './autosize_utils';
+import { AutoSizeUtils, type WindowSizeSource } from '@/screen_autosize/autosize_utils';
 
 /** The window as start-up sees it: its size and one metrics-changed handler slot (like window.onresize). */
 export interface AppWindow extends WindowSizeSource {

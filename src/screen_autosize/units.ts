@@ -1,4 +1,4 @@
-import { AutoSizeUtils } from './autosize_utils';
+import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 
 /** CSS length of n layout units; the unit itself is the custom property --u set once at start-up. */
 export function u(n: number): string {
