@@ -14,8 +14,9 @@ export function unitPx(): number {
 
 /** Publishes the frozen unit to CSS. */
 export function installUnit(root: HTMLElement = document.documentElement): void {
-  root.style.setProperty('--u', `${unitPx()}px`);
+  const px = unitPx();
   const { width, height } = AutoSizeUtils.instance.screenSize;
-  root.style.setProperty('--screen-w', `${width * unitPx()}px`);
-  root.style.setProperty('--screen-h', `${height * unitPx()}px`);
+  root.style.setProperty('--u', `${px}px`);
+  root.style.setProperty('--screen-w', `${width * px}px`);
+  root.style.setProperty('--screen-h', `${height * px}px`);
 }
