@@ -127,10 +127,10 @@ export const readerRoutes: Record<string, Handler> = {
     if (missing) return missing;
     const user = userOf(req, state);
     if (typeof user !== 'number') return user;
-    const found = chapterById(Number(req.fields.chapter_id));
+    const chapter = Number(req.fields.chapter_id);
+    const found = chapterById(chapter);
     if (!found || String(found.book.id) !== req.fields.book_id) return fail('章节不存在');
     const marks = state.slot<Bookmark[]>('reader.bookmarks', () => []);
-    const chapter = Number(req.fields.chapter_id);
     if (marks.some((m) => m.user === user && m.chapterId === chapter)) return fail('书签已存在');
     marks.push({ user, bookId: found.book.id, chapterId: chapter });
     return ok(undefined, { message: '添加书签成功' });
