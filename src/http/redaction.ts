@@ -1,15 +1,15 @@
 // What the request helpers write to the console is redacted first: tokens, SMS codes, the WeChat
 // authorisation, object-storage credentials, signatures and the personal fields of payout accounts.
 
-/** Keys whose values never reach the log, matched without regard to case. */
+/**
+ * Keys whose values never reach the log, matched without regard to case, beside every key that holds
+ * "token" or "secret" (the token, AccessKeySecret, SecurityToken).
+ */
 const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'token',
   'code',
   'wx_data',
   'sign',
   'accesskeyid',
-  'accesskeysecret',
-  'securitytoken',
   'card_name',
   'card_num',
   'card_phone',
