@@ -4,9 +4,18 @@ import { RequestPath } from '@/http/request_path';
 import { decodeJson } from '@/json/base/json_decode';
 import { SharedPreferences } from '@/platform/preferences';
 
-/** Decodes an answer's JSON text; an integer too large for a double keeps its digits as text. */
+/**
+ * Decodes an answer's JSON text; an integer too large for a double keeps its digits as text. A text that
+ * is not JSON fails without the parser's message, which quotes the text around the fault and could carry
+ * a secret cut off from its key into the log.
+ */
 export function decodeAnswer(text: string): unknown {
-  return decodeJson(text);
+  try {
+    return decodeJson(text);
+  } catch (e) {
+    if (e instanceof SyntaxError) throw new SyntaxError('the answer is not JSON');
+    throw e;
+  }
 }
 
 /** Whether an address is on the service's own origin: the only place the "token" header may go. */
@@ -149,7 +158,7 @@ export class ApiClient {
       try {
         body = decodeAnswer(text);
       } catch (e) {
-        throw new ApiError('unknown', `answer is not JSON: ${e}`, res.status);
+        throw new ApiError('unknown', String(e), res.status);
       }
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => {

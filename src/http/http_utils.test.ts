@@ -423,4 +423,17 @@ describe('console output', () => {
     expect(log).toContain('"appid":"wx1"');
     for (const s of secrets) expect(log).not.toContain(s);
   });
+
+  it.each<Helper>(['post', 'post2', 'post3'])(
+    "%s: an answer that is not JSON is logged without the parser's snippet of it",
+    async (helper) => {
+      // The engine's message quotes the text around the fault, which can cut a secret off from its key.
+      const value = 'abcdefSECRET999';
+      send(helper, RequestPath.login);
+      await flush();
+      calls[0].respond({ body: `{"status":200,"data":{"login_access_token_of_user":${value}}}` });
+      await elapse(0);
+      expect(consoleLines.join('\n')).not.toContain('abcdef');
+    },
+  );
 });
