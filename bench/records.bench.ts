@@ -3,7 +3,7 @@ import { it } from 'vitest';
 import { decodeJson } from '@/json/base/json_decode';
 import { IndexModelEntity } from '@/model/index_model_entity';
 import { NovelChapterInfoModelEntity } from '@/model/novel_chapter_info_model_entity';
-import { report, timeMedian } from './report';
+import { median, report, timeMedian } from './report';
 
 function chapterListAnswer(chapters: number): unknown {
   return {
@@ -63,10 +63,6 @@ function perCall(fn: () => void, calls: number): number {
       for (let i = 0; i < calls; i++) fn();
     }, 5) / calls
   );
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 /** Per-call times of `measured` and `baseline`, sampled in turns so that both meet the same collector state. */

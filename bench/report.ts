@@ -10,6 +10,11 @@ export function report(name: string, ratio: number, detail = ''): void {
   console.log(line);
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
 /** Median of a few timed repetitions, in milliseconds. */
 export function timeMedian(fn: () => void, repeat = 15): number {
   const times: number[] = [];
@@ -18,6 +23,5 @@ export function timeMedian(fn: () => void, repeat = 15): number {
     fn();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
