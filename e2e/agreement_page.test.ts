@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, routes, serveAppForFile } from './harness';
+import { endCountdown, openPhone, routes, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
 
 async function firstDialog() {
   const phone = await openPhone(app.current, { clock: true });
-  await phone.page.getByTestId('countdown').waitFor();
-  await phone.page.clock.runFor(5000);
+  await endCountdown(phone.page);
   await phone.page.locator('.first-dialog').waitFor();
   return phone;
 }

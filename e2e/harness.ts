@@ -161,3 +161,9 @@ export function serveAppForFile(): { readonly current: AppServer } {
   });
   return holder;
 }
+
+/** Lets the start page's five-second countdown run out (the phone was opened with the fake clock). */
+export async function endCountdown(page: Page): Promise<void> {
+  await page.getByTestId('countdown').waitFor();
+  await page.clock.runFor(5000);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, routes, serveAppForFile } from './harness';
+import { endCountdown, openPhone, routes, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
 
@@ -7,8 +7,7 @@ describe('loading overlay', () => {
   it('shows "loading..." without a mask: a tap outside its box still reaches the page', async () => {
     await app.current.fault('napi/index/user_agreement', { delayMs: 3000 });
     const { page, context } = await openPhone(app.current, { clock: true });
-    await page.getByTestId('countdown').waitFor();
-    await page.clock.runFor(5000);
+    await endCountdown(page);
     await page.getByRole('link', { name: '《用户协议》' }).click();
     const overlay = page.getByTestId('loading');
     await overlay.waitFor();

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { ReaderStateView } from '../src/book_page/reader_test_entry';
-import { type AppServer, openPhone, type Phone, type PhoneOptions, routes } from './harness';
+import { type AppServer, endCountdown, openPhone, type Phone, type PhoneOptions, routes } from './harness';
 
 /** A phone with a finger (Chrome's touch input, so the app sees touch pointers). */
 export interface ReaderPhone extends Phone {
@@ -21,8 +21,7 @@ export async function homePhone(app: AppServer, options: PhoneOptions = {}): Pro
 
 /** Through the start page's countdown to the home. */
 export async function toHome(page: Page): Promise<void> {
-  await page.getByTestId('countdown').waitFor();
-  await page.clock.runFor(5000);
+  await endCountdown(page);
   await expect.poll(() => routes(page)).toEqual(['IndexPage']);
   await page.clock.resume();
 }

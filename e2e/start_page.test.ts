@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, routes, serveAppForFile, storedPrefs } from './harness';
+import { endCountdown, openPhone, routes, serveAppForFile, storedPrefs } from './harness';
 
 const app = serveAppForFile();
 
@@ -29,16 +29,14 @@ describe('start page', () => {
 
   it('确定 stores first_start and replaces the start page with the home; a reload then skips the dialog', async () => {
     const { page, context } = await openPhone(app.current, { clock: true });
-    await page.getByTestId('countdown').waitFor();
-    await page.clock.runFor(5000);
+    await endCountdown(page);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => routes(page)).toEqual(['IndexPage']);
     await expect.poll(async () => (await storedPrefs(page)).first_start).toBe('{"k":"b","v":true}');
     await expect(page.locator('[data-page="BookCity"]').count()).resolves.toBe(1);
 
     await page.reload();
-    await page.getByTestId('countdown').waitFor();
-    await page.clock.runFor(5000);
+    await endCountdown(page);
     await expect.poll(() => routes(page)).toEqual(['IndexPage']);
     await context.close();
   });
@@ -52,8 +50,7 @@ describe('start page', () => {
     ['browser back', async (page: import('playwright-core').Page) => page.goBack({ waitUntil: 'commit' })],
   ])('%s ends the app with code 0 and stores nothing', async (_name, decline) => {
     const { page, context } = await openPhone(app.current, { clock: true });
-    await page.getByTestId('countdown').waitFor();
-    await page.clock.runFor(5000);
+    await endCountdown(page);
     await page.locator('.first-dialog').waitFor();
     await decline(page);
     await page.getByTestId('app-ended').waitFor();
@@ -66,8 +63,7 @@ describe('start page', () => {
 describe('home', () => {
   it('opens on 书城; each switch builds the tab page afresh, a tap on the selected tab does not', async () => {
     const { page, context } = await openPhone(app.current, { clock: true, prefs: { first_start: true } });
-    await page.getByTestId('countdown').waitFor();
-    await page.clock.runFor(5000);
+    await endCountdown(page);
     const body = page.locator('.index-body > .tab-page');
     await expect.poll(() => body.getAttribute('data-page')).toBe('BookCity');
     const first = await body.getAttribute('data-instance');
