@@ -1,29 +1,24 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { MultiProvider, providers } from '@/book_page/provider_setup';
 import { argb, ColorConfig } from '@/config/color_config';
-import { AppConstant, PreferenceKeys } from '@/constant/app_constant';
-import { StartPage } from '@/pages/start_page';
+import { appRoutes } from '@/pages/app_routes';
 import { setExitHandler } from '@/platform/app_process';
 import { LoadingOverlayHost } from '@/platform/loading_overlay';
 import { NavigatorHost, navigator } from '@/platform/navigator';
-import { SharedPreferences } from '@/platform/preferences';
 import { ToastHost } from '@/platform/toast';
+import { installRoutes, routes } from '@/routes/route_table';
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { attachPointerInput } from '@/screen_autosize/pointer_targets';
 import { runAutoSizeApp } from '@/screen_autosize/screen_autosize';
 import { installUnit } from '@/screen_autosize/units';
+import { session } from '@/state/session';
 import { Materialcolorutils } from '@/utils/material_color_utils';
 import './styles.css';
 
 /** The root: restores the token, installs the models, the overlay and the theme, opens the start page. */
 export class MyApp {
-  static async getToken(): Promise<void> {
-    try {
-      const prefs = await SharedPreferences.getInstance();
-      AppConstant.token = await prefs.getString(PreferenceKeys.token);
-    } catch {
-      // a failed restore leaves the token as it was
-    }
+  static getToken(): Promise<void> {
+    return session.restore();
   }
 
   static applyTheme(root: HTMLElement = document.documentElement): void {
@@ -37,7 +32,7 @@ export class MyApp {
     const list = providers();
     MyApp.applyTheme();
     document.title = '澄墨小说';
-    if (navigator.stack.length === 0) navigator.open({ name: 'StartPage', render: () => <StartPage /> });
+    if (navigator.stack.length === 0) routes.open('StartPage');
     return (
       <MultiProvider list={list}>
         <div className="app" lang="zh-CN">
@@ -53,6 +48,7 @@ export class MyApp {
 let root: Root | undefined;
 
 function attach(container: HTMLElement): void {
+  installRoutes(appRoutes);
   installUnit();
   attachPointerInput();
   navigator.attachHistory();

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { SessionModel, session } from '@/state/session';
 import type { ChangeNotifier } from '@/utils/change_notifier';
 import { ReaderDataModel } from './reader_data_model';
 
@@ -13,7 +14,7 @@ let _providers: Provider[] | undefined;
 
 /** The app-wide models; each is made the first time a view looks it up, and kept. */
 export function providers(): Provider[] {
-  _providers ??= [{ type: ReaderDataModel }];
+  _providers ??= [{ type: ReaderDataModel }, { type: SessionModel, instance: session }];
   return _providers;
 }
 

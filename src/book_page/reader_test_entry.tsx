@@ -1,12 +1,10 @@
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { BookDetailsModelEntity } from '@/model/book_details_model_entity';
-import { navigator } from '@/platform/navigator';
-import { BookMenuPage } from './book_menu_page';
+import { routes } from '@/routes/route_table';
 import { HorizontalTurnAnimationPageState } from './page_turn/horizontal_turn_animation_page';
 import { lookupModel } from './provider_setup';
 import { ReaderDataModel } from './reader_data_model';
-import { ReaderPageContainer } from './reader_page_container';
 
 declare global {
   interface Window {
@@ -41,11 +39,10 @@ export function installReaderTestEntry(): void {
     new Promise((resolve) => {
       void HttpUtils.post(RequestPath.novelDetails, { id: String(bookId) }, (map) => {
         const details = BookDetailsModelEntity.fromJson(map);
-        void navigator.push({
-          name: 'ReaderPageContainer',
-          render: () => (
-            <ReaderPageContainer bookDetails={details} id={bookId} startChapterIndex={chapterIndex} />
-          ),
+        void routes.push('ReaderPageContainer', {
+          bookDetails: details,
+          id: bookId,
+          startChapterIndex: chapterIndex,
         });
         resolve();
       });
@@ -68,6 +65,5 @@ export function installReaderTestEntry(): void {
       page: range && m.content ? m.content.slice(range.start, range.end) : '',
     };
   };
-  window.__openCatalogue = (bookId) =>
-    navigator.push<number>({ name: 'BookMenuPage', render: () => <BookMenuPage id={bookId} /> });
+  window.__openCatalogue = (bookId) => routes.push('BookMenuPage', { id: bookId });
 }

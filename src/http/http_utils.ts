@@ -9,6 +9,11 @@ import { Toast } from '@/platform/toast';
 export type JsonMap = Record<string, unknown>;
 export type AnswerCallback = (answer: JsonMap) => void;
 export type TextCallback = (text: string) => void;
+/**
+ * The lifetime of the screen that made a request (`ScreenState.signal`): once it is aborted the request
+ * is cancelled, and neither its callback nor its toasts run.
+ */
+export type Lifetime = AbortSignal | undefined;
 
 /** The "status" of a successful answer. */
 export const successStatus = 200;
@@ -63,10 +68,15 @@ function formPost(
   params: Readonly<Record<string, unknown>>,
   callback: AnswerCallback,
   mode: FormMode,
+  lifetime: Lifetime,
 ) {
+  let finished = false;
   const done = () => {
+    if (finished) return;
+    finished = true;
     if (mode.overlay) LoadingOverlay.hide();
   };
+  const alive = () => !lifetime?.aborted;
   let body: string;
   try {
     body = formBody(params);
@@ -80,10 +90,11 @@ function formPost(
     method: 'POST',
     headers: { ...tokenHeader(url), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body,
+    signal: lifetime,
   });
   const timer = setTimeout(() => {
     done();
-    Toast.show('请求超时');
+    if (alive()) Toast.show('请求超时');
   }, FORM_TIME_OUT_MS);
   answer
     .then(async (res) => {
@@ -95,6 +106,7 @@ function formPost(
       if (mode.cache && !isCredentialAddress(url) && !containsSecret(decoded)) {
         void HttpUtils.saveResult(url, JSON.stringify(decoded));
       }
+      if (!alive()) return;
       if (isJsonMap(decoded) && mode.accepts(decoded.status)) callback(decoded);
       else toastMessage(decoded);
     })
@@ -112,15 +124,19 @@ export class HttpUtils {
     url: string,
     params: Readonly<Record<string, string>>,
     callback: AnswerCallback,
+    lifetime?: Lifetime,
   ): Promise<void> {
+    if (lifetime?.aborted) return;
     LoadingOverlay.show('loading...');
     logLine(`requestPath:${url}`);
     logLine(params);
-    formPost(url, params, callback, {
-      overlay: true,
-      accepts: (s) => s === successStatus || s === 0,
-      cache: false,
-    });
+    formPost(
+      url,
+      params,
+      callback,
+      { overlay: true, accepts: (s) => s === successStatus || s === 0, cache: false },
+      lifetime,
+    );
   }
 
   /** Form POST without the overlay; keeps the answer in the answer cache; calls back on "status" 200 only. */
@@ -128,16 +144,31 @@ export class HttpUtils {
     url: string,
     params: Readonly<Record<string, string>>,
     callback: AnswerCallback,
+    lifetime?: Lifetime,
   ): Promise<void> {
-    formPost(url, params, callback, { overlay: false, accepts: (s) => s === successStatus, cache: true });
+    if (lifetime?.aborted) return;
+    formPost(
+      url,
+      params,
+      callback,
+      { overlay: false, accepts: (s) => s === successStatus, cache: true },
+      lifetime,
+    );
   }
 
   /** JSON POST on the shared client with the loading overlay; calls back on "status" 200 only. */
-  static post3(url: string, params: Readonly<Record<string, unknown>>, callback: AnswerCallback): void {
+  static post3(
+    url: string,
+    params: Readonly<Record<string, unknown>>,
+    callback: AnswerCallback,
+    lifetime?: Lifetime,
+  ): void {
+    if (lifetime?.aborted) return;
+    const alive = () => !lifetime?.aborted;
     LoadingOverlay.show('loading...');
     const onError = (error: ApiError) => {
       LoadingOverlay.hide();
-      Toast.show(error.isTimeout ? '请求超时' : '请求错误');
+      if (alive()) Toast.show(error.isTimeout ? '请求超时' : '请求错误');
     };
     Api.getHeaderClient(onError)
       .then((client) => client.post(url, params))
@@ -146,6 +177,7 @@ export class HttpUtils {
           LoadingOverlay.hide();
           const answer = response.data;
           logLine(answer);
+          if (!alive()) return;
           if (isJsonMap(answer) && answer.status === successStatus) callback(answer);
           else toastMessage(answer);
         },
@@ -158,11 +190,13 @@ export class HttpUtils {
   }
 
   /** GET of a full address; calls back with the text, double line breaks halved, on HTTP status 200. */
-  static get(url: string, callback: TextCallback): void {
-    fetch(url, { headers: tokenHeader(url) })
+  static get(url: string, callback: TextCallback, lifetime?: Lifetime): void {
+    if (lifetime?.aborted) return;
+    fetch(url, { headers: tokenHeader(url), signal: lifetime })
       .then(async (res) => {
         const text = utf8.decode(await res.arrayBuffer()).replaceAll('\n\n', '\n');
         logLine(text);
+        if (lifetime?.aborted) return;
         if (res.status === 200) callback(text);
         else Toast.show('获取数据失败');
       })

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
-import type { RouteSpec } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { BookCity } from './book_city';
@@ -81,8 +80,4 @@ export function IndexPage() {
       </nav>
     </div>
   );
-}
-
-export function indexPageRoute(): RouteSpec {
-  return { name: 'IndexPage', render: () => <IndexPage /> };
 }

@@ -1,12 +1,11 @@
 import { PreferenceKeys } from '@/constant/app_constant';
 import { appProcess } from '@/platform/app_process';
-import { navigator } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
+import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { FirstDialog } from '@/widget/first_dialog';
 import { showDialog } from '@/widget/show_dialog';
-import { indexPageRoute } from './index_page';
 
 export class _StartPageState extends ScreenState {
   seconds = 5;
@@ -39,12 +38,12 @@ export class _StartPageState extends ScreenState {
     const accepted = (await prefs.getBool(PreferenceKeys.firstStart)) ?? false;
     if (!this.mounted) return;
     if (accepted) {
-      navigator.replace(indexPageRoute());
+      void routes.replace('IndexPage');
       return;
     }
     const confirm = () => {
       void this.saveFirstStart();
-      navigator.replace(indexPageRoute());
+      void routes.replace('IndexPage');
     };
     const decline = () => {
       appProcess.exit(0);

@@ -8,6 +8,15 @@ import { useEffect, useReducer, useRef } from 'react';
 export abstract class ScreenState {
   private _mounted = true;
   private _rebuild: () => void = () => {};
+  private readonly _lifetime = new AbortController();
+
+  /**
+   * Aborted when the screen goes away. Hand it to the request helpers: a pending request is cancelled
+   * with the screen, and its callback and toasts never run for it.
+   */
+  get signal(): AbortSignal {
+    return this._lifetime.signal;
+  }
 
   get mounted(): boolean {
     return this._mounted;
@@ -40,6 +49,7 @@ export abstract class ScreenState {
   _dispose(): void {
     if (!this._mounted) return;
     this._mounted = false;
+    this._lifetime.abort();
     this.dispose();
   }
 }

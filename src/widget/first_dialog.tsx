@@ -1,6 +1,6 @@
 import { argb, ColorConfig } from '@/config/color_config';
 import { RequestPath } from '@/http/request_path';
-import { openAgreementPage } from '@/pages/web_view/agreement_web_view_page';
+import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { DialogButtons } from './dialog_buttons';
 
@@ -31,7 +31,12 @@ export function FirstDialog({ onConfirm, onCancel }: FirstDialogProps) {
         <a
           role="link"
           style={{ color: theme }}
-          onClick={() => openAgreementPage(RequestPath.userAgreement, '用户协议')}
+          onClick={() =>
+            void routes.push('AgreementWebViewPage', {
+              requestUrl: RequestPath.userAgreement,
+              title: '用户协议',
+            })
+          }
         >
           《用户协议》
         </a>
@@ -39,7 +44,12 @@ export function FirstDialog({ onConfirm, onCancel }: FirstDialogProps) {
         <a
           role="link"
           style={{ color: theme }}
-          onClick={() => openAgreementPage(RequestPath.privateAgreement, '隐私政策')}
+          onClick={() =>
+            void routes.push('AgreementWebViewPage', {
+              requestUrl: RequestPath.privateAgreement,
+              title: '隐私政策',
+            })
+          }
         >
           《隐私政策》
         </a>

@@ -2,7 +2,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerCallback } from '@/http/http_utils';
 import { NavigatorHost, navigator } from '@/platform/navigator';
-import { openAgreementPage } from './agreement_web_view_page';
+import { installRoutes, routes } from '@/routes/route_table';
+import { AgreementWebViewPage } from './agreement_web_view_page';
+
+installRoutes({
+  AgreementWebViewPage: {
+    render: ({ requestUrl, title }) => <AgreementWebViewPage requestUrl={requestUrl} title={title} />,
+  },
+});
+const openAgreementPage = (requestUrl: string, title: string) =>
+  void routes.push('AgreementWebViewPage', { requestUrl, title });
 
 const post = vi.hoisted(() => vi.fn());
 vi.mock('@/http/http_utils', () => ({ HttpUtils: { post } }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { HttpUtils, type JsonMap } from '@/http/http_utils';
 import { readerInput } from '@/json/base/lenient';
-import { navigator, useRoute } from '@/platform/navigator';
+import { useRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 
@@ -81,12 +81,4 @@ export function AgreementWebViewPage(props: AgreementWebViewPageProps) {
       {state.loadBody()}
     </div>
   );
-}
-
-/** Opens the page full screen; going back shows what was beneath, still as it was. */
-export function openAgreementPage(requestUrl: string, title: string): void {
-  void navigator.push({
-    name: 'AgreementWebViewPage',
-    render: () => <AgreementWebViewPage requestUrl={requestUrl} title={title} />,
-  });
 }

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import type { BookDetailsModelEntity } from '@/model/book_details_model_entity';
+import { navigator, type Route, type RouteSpec } from '@/platform/navigator';
+
+/**
+ * Every screen that can be opened, by name: the arguments it takes and the result it closes with
+ * (`void` for none). Screens open one another only through `routes`, never by importing each other, so
+ * the table is the one place that knows the whole map.
+ */
+export interface RouteTable {
+  StartPage: { args: undefined; result: undefined };
+  IndexPage: { args: undefined; result: undefined };
+  AgreementWebViewPage: { args: { requestUrl: string; title: string }; result: undefined };
+  ReaderPageContainer: {
+    args: { bookDetails: BookDetailsModelEntity; id: number; startChapterIndex: number };
+    result: undefined;
+  };
+  /** Closes with the index of the chapter tapped. */
+  BookMenuPage: { args: { id: number }; result: number };
+}
+
+export type RouteName = keyof RouteTable;
+export type RouteArgs<K extends RouteName> = RouteTable[K]['args'];
+export type RouteResult<K extends RouteName> = RouteTable[K]['result'];
+
+/** How one screen is shown: everything of a route but its name, which is the table's key. */
+export interface RouteBuilder<K extends RouteName> extends Omit<RouteSpec, 'name' | 'render'> {
+  render: (args: RouteArgs<K>, route: Route<RouteResult<K>>) => ReactNode;
+}
+
+export type RouteBuilders = { [K in RouteName]: RouteBuilder<K> };
+
+let builders: Partial<RouteBuilders> | undefined;
+
+/** Given once at start-up with a builder for every screen of the table; tests give the few they open. */
+export function installRoutes(table: Partial<RouteBuilders>): void {
+  builders = table;
+}
+
+type ArgList<K extends RouteName> = RouteArgs<K> extends undefined ? [] : [RouteArgs<K>];
+
+function specOf<K extends RouteName>(name: K, args: RouteArgs<K>): RouteSpec {
+  const builder = builders?.[name] as RouteBuilder<K> | undefined;
+  if (!builder) throw new Error(`route ${name} is not installed`);
+  const { render, ...rest } = builder;
+  return { ...rest, name, render: (route) => render(args, route as Route<RouteResult<K>>) };
+}
+
+/** Opens screens by name through the one navigator. */
+export const routes = {
+  /** Pushes a screen; completes with its result, or undefined when it closes without one. */
+  push<K extends RouteName>(name: K, ...args: ArgList<K>): Promise<RouteResult<K> | undefined> {
+    return navigator.push<RouteResult<K>>(specOf(name, args[0] as RouteArgs<K>));
+  },
+  /** Pushes a screen and hands back its route, for a caller that closes it itself. */
+  open<K extends RouteName>(name: K, ...args: ArgList<K>): Route<RouteResult<K>> {
+    return navigator.open<RouteResult<K>>(specOf(name, args[0] as RouteArgs<K>));
+  },
+  /** Replaces the top screen (the start page giving way to the home). */
+  replace<K extends RouteName>(name: K, ...args: ArgList<K>): Promise<RouteResult<K> | undefined> {
+    return navigator.replace<RouteResult<K>>(specOf(name, args[0] as RouteArgs<K>));
+  },
+};

@@ -1,0 +1,72 @@
+import { AppConstant, isSignedIn, PreferenceKeys } from '@/constant/app_constant';
+import { logError } from '@/http/redaction';
+import { RequestPath } from '@/http/request_path';
+import type { UserInfoModelData } from '@/model/user_info_model_entity';
+import { SharedPreferences } from '@/platform/preferences';
+import { ChangeNotifier } from '@/utils/change_notifier';
+
+/**
+ * The signed-in session: the token (kept in `AppConstant.token`, which the request helpers send) and the
+ * user record last read for it. Every change of either goes through here, so views that read the session
+ * re-render on sign-in and sign-out.
+ */
+export class SessionModel extends ChangeNotifier {
+  private _user: UserInfoModelData | undefined;
+
+  get token(): string | undefined {
+    return AppConstant.token;
+  }
+
+  /** The signed-in test: a token that is present and not empty, read at the moment of asking. */
+  get signedIn(): boolean {
+    return isSignedIn();
+  }
+
+  /** The user of the current token, once the mine tab has read it; absent when signed out. */
+  get user(): UserInfoModelData | undefined {
+    return this._user;
+  }
+
+  /** Takes the token of a login, stores it sealed under "token" and completes when it is stored. */
+  async signIn(token: string): Promise<void> {
+    AppConstant.token = token;
+    this._user = undefined;
+    this.notifyListeners();
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(PreferenceKeys.token, token);
+  }
+
+  /** Empties the token, forgets the user, removes "token" and the cached user-info answer. */
+  async signOut(): Promise<void> {
+    AppConstant.token = '';
+    this._user = undefined;
+    this.notifyListeners();
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.remove(PreferenceKeys.token);
+    await prefs.remove(RequestPath.loadUserInfo);
+  }
+
+  /** Restores the token of an earlier run; a failed restore leaves the session as it was. */
+  async restore(): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const token = await prefs.getString(PreferenceKeys.token);
+      // a sign-in that finished first wins over the stored token
+      if (AppConstant.token !== undefined) return;
+      AppConstant.token = token;
+      if (token !== undefined) this.notifyListeners();
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /** The user record read for the current token (absent when the service says nobody is signed in). */
+  setUser(user: UserInfoModelData | undefined): void {
+    if (user === this._user) return;
+    this._user = user;
+    this.notifyListeners();
+  }
+}
+
+/** The one session of the run. */
+export const session = new SessionModel();
