@@ -18,4 +18,7 @@ export const appRoutes: RouteBuilders = {
     ),
   },
   BookMenuPage: { render: ({ id }) => <BookMenuPage id={id} /> },
+  // the details and login screens are on their way; until then they open an empty page
+  BookDetailsPage: { render: ({ id }) => <div data-book-id={id} /> },
+  LoginPage: { render: () => <div /> },
 };
