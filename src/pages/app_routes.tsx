@@ -18,7 +18,13 @@ export const appRoutes: RouteBuilders = {
     ),
   },
   BookMenuPage: { render: ({ id }) => <BookMenuPage id={id} /> },
-  // the details and login screens are on their way; until then they open an empty page
+  // screens on their way; until they land each opens an empty page
   BookDetailsPage: { render: ({ id }) => <div data-book-id={id} /> },
   LoginPage: { render: () => <div /> },
+  SearchPage: { render: () => <div /> },
+  ReadHistoryPage: { render: () => <div /> },
+  SettingPage: { render: () => <div /> },
+  AccountSecurityPage: { render: () => <div /> },
+  PayManagerPage: { render: () => <div /> },
+  AuthorCertificationPage: { render: () => <div /> },
 };

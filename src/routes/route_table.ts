@@ -20,6 +20,12 @@ export interface RouteTable {
   BookDetailsPage: { args: { id: number }; result: undefined };
   /** Closes with the new token after a login; without a result when the user goes back. */
   LoginPage: { args: undefined; result: string };
+  SearchPage: { args: undefined; result: undefined };
+  ReadHistoryPage: { args: undefined; result: undefined };
+  SettingPage: { args: undefined; result: undefined };
+  AccountSecurityPage: { args: undefined; result: undefined };
+  PayManagerPage: { args: undefined; result: undefined };
+  AuthorCertificationPage: { args: undefined; result: undefined };
 }
 
 export type RouteName = keyof RouteTable;
