@@ -2,6 +2,12 @@
 // Checks that are not test suites (type check, lint, record generation, builds) count as one each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowserDeps } from './browser_deps.mjs';
+
+if (!ensureBrowserDeps()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 
 let passed = 0;
 let failed = 0;
