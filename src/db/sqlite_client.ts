@@ -3,7 +3,7 @@ import type { WorkerReply, WorkerRequest } from '@/db/sqlite_worker';
 import { Toast } from '@/platform/toast';
 
 /** What a second tab shows while the first one holds the database (it goes on once that one closes). */
-export const DATABASE_BUSY_MESSAGE = '澄墨小说已在其他窗口打开，请关闭其他窗口后继续';
+export const DATABASE_BUSY_MESSAGE = '澄墨小说已在其他窗口打开，请先关闭';
 
 /** An error of the database, carried over from the worker. */
 export class DatabaseError extends Error {
