@@ -59,7 +59,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** A key store that has not answered in this time counts as failed (and is asked again next time). */
-export const KEY_LOAD_TIMEOUT_MS = 3000;
+export const KEY_LOAD_TIMEOUT_MS = 10_000;
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
