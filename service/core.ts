@@ -14,7 +14,9 @@ export interface ServiceRequest {
 export type Answer = { status: number; message: string; data?: unknown; page?: unknown; page_next?: unknown };
 
 /** A handler answers an envelope, or a raw body (chapter texts, pages) with its content type. */
-export type HandlerResult = Answer | { raw: string | Buffer; contentType: string; httpStatus?: number };
+export type HandlerResult =
+  | Answer
+  | { raw: string | Buffer; contentType: string; httpStatus?: number; headers?: Record<string, string> };
 
 export type Handler = (req: ServiceRequest, state: ServiceState) => HandlerResult | Promise<HandlerResult>;
 

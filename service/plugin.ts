@@ -83,7 +83,10 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
         }
       }
       const result: HandlerResult = await handler(sreq, state);
-      if ('raw' in result) return send(res, result.httpStatus ?? 200, result.raw, result.contentType);
+      if ('raw' in result) {
+        for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
+        return send(res, result.httpStatus ?? 200, result.raw, result.contentType);
+      }
       send(res, 200, JSON.stringify(result), 'application/json; charset=utf-8');
     })().catch((e) => send(res, 500, String(e), 'text/plain'));
   };
