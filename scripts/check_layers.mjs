@@ -129,6 +129,47 @@ export function layerViolations(files) {
   return problems;
 }
 
+/** Records and their readers import one another by design; cycles elsewhere are faults. */
+const CYCLES_ALLOWED = new Set(['model', 'json', 'generated']);
+
+/** The module a resolved specifier names among `files`, trying the extensions an import may leave out. */
+function moduleOf(files, target) {
+  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx'])
+    if (files.has(target + ext)) return target + ext;
+  return undefined;
+}
+
+/** Import cycles among the product modules of `files`, each as its modules joined by arrows. */
+export function importCycles(files) {
+  const graph = new Map();
+  for (const [file, text] of files) {
+    if (isTest(file)) continue;
+    const targets = importsOf(text)
+      .map((spec) => resolveSpecifier(file, spec))
+      .filter((t) => t !== null)
+      .map((t) => moduleOf(files, t))
+      .filter((t) => t !== undefined && !isTest(t));
+    graph.set(file, targets);
+  }
+  const state = new Map();
+  const path = [];
+  const cycles = [];
+  const visit = (node) => {
+    state.set(node, 'open');
+    path.push(node);
+    for (const next of graph.get(node) ?? []) {
+      if (state.get(next) === 'open') {
+        const cycle = path.slice(path.indexOf(next));
+        if (!cycle.every((f) => CYCLES_ALLOWED.has(entryOf(f)))) cycles.push([...cycle, next].join(' -> '));
+      } else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(node, 'done');
+  };
+  for (const node of graph.keys()) if (!state.has(node)) visit(node);
+  return cycles;
+}
+
 function sources(dir, out = new Map()) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -141,7 +182,8 @@ function sources(dir, out = new Map()) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   process.chdir(root);
-  const problems = layerViolations(sources('src'));
+  const files = sources('src');
+  const problems = [...layerViolations(files), ...importCycles(files).map((c) => `import cycle: ${c}`)];
   for (const p of problems) console.log(p);
   console.log(problems.length === 0 ? 'imports follow the layers' : `${problems.length} wrong-way imports`);
   process.exit(problems.length === 0 ? 0 : 1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importsOf, layerViolations } from './check_layers.mjs';
+import { importCycles, importsOf, layerViolations } from './check_layers.mjs';
 
 const check = (files: Record<string, string>) => layerViolations(new Map(Object.entries(files)));
 
@@ -82,5 +82,22 @@ const lazy = () => import('@/pages/p');
     ['a package', 'src/utils/a.ts', "import { useState } from 'react';"],
   ])('allows %s', (_name, file, text) => {
     expect(check({ [file]: text })).toEqual([]);
+  });
+});
+
+describe('cycle check', () => {
+  it('finds a cycle through relative and alias imports, and leaves the records alone', () => {
+    const files = new Map(
+      Object.entries({
+        'src/book_page/container.tsx': "import { V } from './page_turn/view';",
+        'src/book_page/page_turn/view.tsx': "import { P } from '@/book_page/page_turn/page';",
+        'src/book_page/page_turn/page.tsx': "import { C } from '../container';",
+        'src/model/a.ts': "import { b } from '@/json/b.g';",
+        'src/json/b.g.ts': "import { A } from '@/model/a';",
+      }),
+    );
+    expect(importCycles(files)).toEqual([
+      'src/book_page/container.tsx -> src/book_page/page_turn/view.tsx -> src/book_page/page_turn/page.tsx -> src/book_page/container.tsx',
+    ]);
   });
 });
