@@ -159,6 +159,7 @@ export class _ReaderPageContainerState extends ScreenState {
           this.shareData = data;
         });
       }),
+      this.signal,
     );
   }
 
