@@ -113,6 +113,16 @@ describe('turn ends and jumps', () => {
   });
 });
 
+describe('openings', () => {
+  it('each opening has its own turn counter and screen handle, starting at 0', () => {
+    const first = screen(3, 0).state;
+    first.session.newPageNum = 2;
+    const second = screen(3, 1).state;
+    expect([second.session.newPageNum, second.session.globalKey.current]).toEqual([0, second]);
+    expect(first.session.globalKey.current).toBe(first);
+  });
+});
+
 describe('closing', () => {
   it('empties the chapter list and reports the seconds read with a valid sign', () => {
     vi.useFakeTimers();
