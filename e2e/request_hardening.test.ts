@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HttpTestHook } from '../src/http/test_hook';
+import type { HttpTestHook } from '../src/testing/http_hooks';
 import { openPhone, serveAppForFile } from './harness';
 
 const app = serveAppForFile();

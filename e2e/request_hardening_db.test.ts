@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DbTestHook } from '../src/db/test_hook';
+import type { DbTestHook } from '../src/testing/db_hooks';
 import { openPhone, serveAppForFile } from './harness';
 
 const app = serveAppForFile();

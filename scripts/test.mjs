@@ -53,10 +53,12 @@ function suite(label, projects, env = {}) {
 
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['biome', 'check', '.']);
+check('import layers', 'node', ['scripts/check_layers.mjs']);
 if (existsSync('tools/records/generate.mjs'))
   check('records up to date', 'node', ['tools/records/generate.mjs', '--check']);
 suite('unit', ['unit', 'dom']);
 check('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+check('no test hooks in the production build', 'node', ['scripts/check_bundle_hooks.mjs', 'dist', 'absent']);
 check('test build', 'npx', [
   'vite',
   'build',
@@ -67,6 +69,7 @@ check('test build', 'npx', [
   '--logLevel',
   'warn',
 ]);
+check('test hooks in the test build', 'node', ['scripts/check_bundle_hooks.mjs', 'dist-test', 'present']);
 suite('browser', ['e2e'], { E2E_SKIP_BUILD: '1' });
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,6 +1,6 @@
 import { AppConstant } from '@/constant/app_constant';
+import { decodeJson } from '@/http/json_decode';
 import { RequestPath } from '@/http/request_path';
-import { decodeJson } from '@/json/base/json_decode';
 
 /**
  * Decodes an answer's JSON text; an integer too large for a double keeps its digits as text. A text that

@@ -18,7 +18,6 @@ declare global {
 
 /** Lets browser tests call the request helpers as a screen would; in the test build only. */
 export function installHttpTestHook(): void {
-  if (!__TEST_BUILD__ || typeof window === 'undefined') return;
   window.__http = {
     HttpUtils,
     RequestPath,
