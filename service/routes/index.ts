@@ -1,6 +1,8 @@
 import type { Handler } from '../core.ts';
+import { accountRoutes } from './account.ts';
 import { agreementRoutes } from './agreement.ts';
 import { foundationRoutes } from './foundation.ts';
+import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
@@ -8,4 +10,6 @@ export const routes: Record<string, Handler> = {
   ...foundationRoutes,
   ...agreementRoutes,
   ...readerRoutes,
+  ...accountRoutes,
+  ...ossRoutes,
 };

@@ -14,6 +14,7 @@ export interface PlatformFakes {
   battery?: BatteryFake;
   brightness?: ScreenBrightness;
   imagePicker?: unknown;
+  permission?: unknown;
   externalBrowser?: unknown;
 }
 
