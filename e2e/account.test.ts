@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STAND_IN_SMS_CODE } from '../service/routes/account.ts';
-import { expectToast, openScreen, requestsTo, signedInPhone, toasts } from './account_phone';
+import { expectToast, openScreen, requestsTo, shoot, signedInPhone, toasts } from './account_phone';
 import { routes, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
-const shots = process.env.E2E_SHOTS;
-const shoot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-};
 
 const codeButton = (page: Page) => page.locator('.sms-code-button');
 const codeButtonColor = (page: Page) => codeButton(page).evaluate((b) => getComputedStyle(b).color);

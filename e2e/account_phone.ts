@@ -31,3 +31,9 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 
 /** Every toast shown so far. */
 export const toasts = (page: Page) => page.evaluate(() => window.__app!.toasts.slice());
+
+/** Saves a screenshot into the folder E2E_SHOTS names, when it names one (for looking at the screens). */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}

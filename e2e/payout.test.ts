@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectToast, openScreen, requestsTo, signedInPhone, toasts } from './account_phone';
+import { expectToast, openScreen, requestsTo, shoot, signedInPhone, toasts } from './account_phone';
 import { routes, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
-const shots = process.env.E2E_SHOTS;
-const shoot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-};
 
 const HINTS = [
   '请输入您的姓名',
