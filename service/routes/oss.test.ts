@@ -33,6 +33,7 @@ interface Upload {
   secret?: string;
   file?: string;
   tamper?: (policy: string) => string;
+  token?: string;
 }
 
 /** A browser form upload as the app makes it, signed with the grant's secret unless told otherwise. */
@@ -65,7 +66,7 @@ async function upload(state: ServiceState, g: Grant, u: Upload = {}) {
   const result = await call(state, UPLOAD_PATH, {
     body,
     contentType: res.headers.get('content-type')!,
-    token: undefined,
+    token: u.token,
   });
   return { result: result as { raw: string | Buffer; httpStatus?: number }, key };
 }
@@ -106,6 +107,7 @@ describe('object-storage stand-in', () => {
       'InvalidPolicyDocument',
     ],
     ['a file over the size range', { conditions: [['content-length-range', 1, 3]] }, 'EntityTooLarge'],
+    ["an upload that carries the app's token", { token: 'test-token-1' }, 'unexpected header: token'],
   ])('refuses %s', async (_, u, code) => {
     const state = new ServiceState();
     const { result, key } = await upload(state, await grantOf(state), u);

@@ -142,6 +142,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const upload: Handler = (req, state) => {
   if (req.method !== 'POST') return ossError(405, 'MethodNotAllowed', 'POST only');
+  // the app's login token has no business with the storage: an upload that carries it is a leak
+  if (req.token !== undefined) return ossError(400, 'InvalidArgument', 'unexpected header: token');
   const parts = req.body && req.contentType ? parseMultipart(req.body, req.contentType) : undefined;
   if (!parts) return ossError(400, 'MalformedPOSTRequest', 'not a multipart form');
   const field = (name: string) =>
