@@ -10,6 +10,8 @@ export const HOOK_NAMES = [
   '__platformFakes',
   '__db',
   '__http',
+  '__signIn',
+  '__open',
   '__reader',
   '__readerState',
   '__openReader',

@@ -2,11 +2,13 @@
 // read cleanly: no conversion line (a value of the wrong kind) and no key of the record schema missing at
 // any depth. A new route adds its entry here, so the stand-in cannot drift from what the app reads.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { $BankCardModelEntityFromJson } from '@/json/bank_card_model_entity.g';
 import { setConvertLogSink } from '@/json/base/lenient';
 import { $BookDetailsModelEntityFromJson } from '@/json/book_details_model_entity.g';
 import { $BookReadDetailsModelEntityFromJson } from '@/json/book_read_details_model_entity.g';
 import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
 import { $ShareModelEntityFromJson } from '@/json/share_model_entity.g';
+import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
 import { families } from '../tools/records/schema.mjs';
 import { type HandlerResult, type ServiceRequest, ServiceState } from './core.ts';
 import { routes } from './routes/index.ts';
@@ -70,6 +72,54 @@ const CONTRACTS: Record<string, Contract> = {
     calls: [{ fields: { book_id: '101', chapter_id: '1010002' }, signedIn: true }],
   },
   'napi/user/read_seconds': { envelopeOnly: 'the answer is not used', calls: [readSecondsCall()] },
+  'napi/login/phone_code': {
+    envelopeOnly: 'the pages show its "message"',
+    calls: [{ fields: { phone: '13800000002' } }],
+  },
+  'napi/login/replace_phone': {
+    envelopeOnly: 'the page shows its "message"',
+    // a fresh stand-in has sent no code, so the envelope is a refusal
+    calls: [{ fields: { phone: '13800000002', code: '123456' }, signedIn: true, status: 400 }],
+  },
+  'napi/login/delete_account': { envelopeOnly: 'the page shows its "message"', calls: [{ signedIn: true }] },
+  'napi/user/user_card_list': { reader: $BankCardModelEntityFromJson, calls: [{ signedIn: true }] },
+  'napi/user/user_card_add': {
+    envelopeOnly: 'the form shows its "message"',
+    calls: [
+      {
+        fields: {
+          card_type: '1',
+          card_name: '张三',
+          bank_name_son: '西湖支行',
+          card_num: '6222020200001234',
+          bank_name: '工商银行',
+          card_phone: '13800000001',
+        },
+        signedIn: true,
+      },
+    ],
+  },
+  'napi/user/author_certification': {
+    envelopeOnly: 'the page shows its "message"',
+    calls: [
+      {
+        fields: {
+          code: '123456',
+          qq: '10001',
+          id_front: 'a',
+          id_back: 'b',
+          id_check: 'c',
+          id_number: '11010519491231002X',
+          real_name: '张三',
+        },
+        signedIn: true,
+        status: 400,
+      },
+    ],
+  },
+  'napi/index/sts_upload': { reader: $UploadImageModelEntityFromJson, calls: [{ signedIn: true }] },
+  'oss/upload': { exempt: 'the object-storage endpoint, which answers in its own format' },
+  'oss/object': { exempt: 'a stored object' },
 };
 
 type Keys = ReadonlyArray<readonly [string, string]>;

@@ -9,6 +9,9 @@ export interface ServiceRequest {
   token: string | undefined;
   query: URLSearchParams;
   origin: string;
+  /** The body as it came, for the few paths that are not forms (the storage's multipart upload). */
+  body?: Buffer;
+  contentType?: string;
 }
 
 export type Answer = { status: number; message: string; data?: unknown; page?: unknown; page_next?: unknown };

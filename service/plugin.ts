@@ -54,7 +54,10 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
     if (!handler) return next();
     (async () => {
       const body = await readBody(req);
-      const { fields, json } = parseFields(String(req.headers['content-type'] ?? ''), body);
+      const contentType = String(req.headers['content-type'] ?? '');
+      const { fields, json } = contentType.startsWith('multipart/')
+        ? { fields: {}, json: undefined }
+        : parseFields(contentType, body);
       const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
       const host = req.headers.host ?? '127.0.0.1';
       const sreq: ServiceRequest = {
@@ -65,6 +68,8 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
         token,
         query: url.searchParams,
         origin: `http://${host}`,
+        body,
+        contentType,
       };
       state.journal.push({ path, method: sreq.method, fields, json, token, at: Date.now() });
       const fault = state.faults.get(path);

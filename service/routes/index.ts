@@ -1,7 +1,9 @@
 import type { Handler } from '../core.ts';
+import { accountRoutes } from './account.ts';
 import { agreementRoutes } from './agreement.ts';
 import { foundationRoutes } from './foundation.ts';
 import { hardeningRoutes } from './hardening.ts';
+import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
@@ -10,4 +12,6 @@ export const routes: Record<string, Handler> = {
   ...agreementRoutes,
   ...readerRoutes,
   ...hardeningRoutes,
+  ...accountRoutes,
+  ...ossRoutes,
 };

@@ -1,7 +1,14 @@
 import { BookMenuPage } from '@/book_page/book_menu_page';
 import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
+import { AccountPhonePage } from './account_phone_page';
+import { AccountSecurityPage } from './account_security_page';
+import { AddBankCardPage } from './add_bank_card_page';
+import { AuthorCertificationPage } from './author_certification_page';
+import { CanccellationAccountActionPage } from './canccellation_account_action_page';
+import { ChangePhonePage } from './change_phone_page';
 import { IndexPage } from './index_page';
+import { PayManagerPage } from './pay_manager';
 import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 
@@ -24,7 +31,11 @@ export const appRoutes: RouteBuilders = {
   SearchPage: { render: () => <div /> },
   ReadHistoryPage: { render: () => <div /> },
   SettingPage: { render: () => <div /> },
-  AccountSecurityPage: { render: () => <div /> },
-  PayManagerPage: { render: () => <div /> },
-  AuthorCertificationPage: { render: () => <div /> },
+  AccountSecurityPage: { render: () => <AccountSecurityPage /> },
+  PayManagerPage: { render: () => <PayManagerPage /> },
+  AuthorCertificationPage: { render: () => <AuthorCertificationPage /> },
+  AccountPhonePage: { render: () => <AccountPhonePage /> },
+  CanccellationAccountActionPage: { render: () => <CanccellationAccountActionPage /> },
+  ChangePhonePage: { render: () => <ChangePhonePage /> },
+  AddBankCardPage: { render: () => <AddBankCardPage /> },
 };

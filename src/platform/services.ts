@@ -1,5 +1,7 @@
 import { type BatteryService, chooseBattery } from '@/platform/battery';
 import { chooseScreenBrightness, type ScreenBrightness } from '@/platform/brightness';
+import { chooseImagePicker, type ImagePicker } from '@/platform/image_picker';
+import { choosePermissionPlatform, type PermissionPlatform } from '@/platform/permission';
 import { chooseQQPlatform, type QQPlatform } from '@/platform/qq';
 import { chooseWechatPlatform, type WechatPlatform } from '@/platform/wechat';
 
@@ -13,6 +15,8 @@ export interface PlatformServices {
   qq: QQPlatform;
   battery: BatteryService;
   brightness: ScreenBrightness;
+  imagePicker: ImagePicker;
+  permission: PermissionPlatform;
 }
 
 export function choosePlatformServices(services: Partial<PlatformServices>): void {
@@ -20,4 +24,6 @@ export function choosePlatformServices(services: Partial<PlatformServices>): voi
   if (services.qq) chooseQQPlatform(services.qq);
   if (services.battery) chooseBattery(services.battery);
   if (services.brightness) chooseScreenBrightness(services.brightness);
+  if (services.imagePicker) chooseImagePicker(services.imagePicker);
+  if (services.permission) choosePermissionPlatform(services.permission);
 }

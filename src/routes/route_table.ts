@@ -26,6 +26,10 @@ export interface RouteTable {
   AccountSecurityPage: { args: undefined; result: undefined };
   PayManagerPage: { args: undefined; result: undefined };
   AuthorCertificationPage: { args: undefined; result: undefined };
+  AccountPhonePage: { args: undefined; result: undefined };
+  CanccellationAccountActionPage: { args: undefined; result: undefined };
+  ChangePhonePage: { args: undefined; result: undefined };
+  AddBankCardPage: { args: undefined; result: undefined };
 }
 
 export type RouteName = keyof RouteTable;

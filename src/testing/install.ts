@@ -1,3 +1,4 @@
+import { installAccountTestEntry } from './account_test_entry';
 import { installAppHooks } from './app_hooks';
 import { installDbTestHook } from './db_hooks';
 import { installHttpTestHook } from './http_hooks';
@@ -14,4 +15,5 @@ export function installTestBuild(): void {
   installDbTestHook();
   installHttpTestHook();
   installReaderHooks();
+  installAccountTestEntry();
 }

@@ -1,5 +1,7 @@
 import { batteryFrom, browserBattery } from '@/platform/battery';
 import { browserBrightness, type ScreenBrightness } from '@/platform/brightness';
+import { browserImagePicker, type ImagePicker } from '@/platform/image_picker';
+import { browserPermission, type PermissionPlatform } from '@/platform/permission';
 import { browserQQ, type QQPlatform } from '@/platform/qq';
 import { choosePlatformServices, type PlatformServices } from '@/platform/services';
 import { browserWechat, type WechatPlatform } from '@/platform/wechat';
@@ -16,6 +18,8 @@ export interface PlatformFakes {
   qq?: QQPlatform;
   battery?: BatteryFake;
   brightness?: ScreenBrightness;
+  imagePicker?: ImagePicker;
+  permission?: PermissionPlatform;
 }
 
 declare global {
@@ -30,6 +34,8 @@ export const browserServices: PlatformServices = {
   qq: browserQQ,
   battery: browserBattery,
   brightness: browserBrightness,
+  imagePicker: browserImagePicker,
+  permission: browserPermission,
 };
 
 /** A battery that reports the fake's level (in percent) or fails as the fake says. */
