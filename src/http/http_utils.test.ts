@@ -400,10 +400,11 @@ describe('the answer cache of post2', () => {
 });
 
 describe('console output', () => {
-  it('logs addresses, parameters and answers without a token, code, credential, signature or card field', async () => {
+  it('logs addresses, parameters and answers without a token, code, credential, signature, phone or card field', async () => {
     const secrets = [
       TOKEN,
       'login-tok-77',
+      '13900001111',
       '481516',
       'd3hfZGF0YQ==',
       'STS.abc',
@@ -439,7 +440,6 @@ describe('console output', () => {
     await elapse(0);
     const log = consoleLines.join('\n');
     expect(log).toContain(`requestPath:${RequestPath.login}`);
-    expect(log).toContain('13900001111');
     expect(log).toContain('"appid":"wx1"');
     for (const s of secrets) expect(log).not.toContain(s);
   });

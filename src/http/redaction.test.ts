@@ -9,7 +9,7 @@ describe('maskSecrets', () => {
   it.each([
     ['a JSON member', '{"token":"t-123","a":1}', '{"token":"***","a":1}'],
     ['spaces around the colon', '{"sign" :  "A1B2", "x": "y"}', '{"sign" :  "***", "x": "y"}'],
-    ['a bare value', '{"code":481516,"phone":"139"}', '{"code":"***","phone":"139"}'],
+    ['a bare value', '{"code":481516,"phone":"139"}', '{"code":"***","phone":"***"}'],
     ['a nested record under a secret key', '{"secret":{"a":[1,"}"]},"b":2}', '{"secret":"***","b":2}'],
     ['a key written with an escape', '{"to\\u006ben":"t-123"}', '{"to\\u006ben":"***"}'],
     ['an escaped quote inside the value', '{"token":"a\\"b","c":1}', '{"token":"***","c":1}'],
@@ -19,7 +19,7 @@ describe('maskSecrets', () => {
       '<pre>{\\"token\\":\\"t-123\\",\\"ok\\":1}</pre>',
       '<pre>{\\"token\\":\\"***\\",\\"ok\\":1}</pre>',
     ],
-    ['a form body', 'phone=139&code=481516&wx_data=d3g%3D', 'phone=139&code=***&wx_data=***'],
+    ['a form body', 'phone=139&code=481516&wx_data=d3g%3D', 'phone=***&code=***&wx_data=***'],
     [
       'an address query',
       'GET https://x.example/a?b=1&token=t-1 200',

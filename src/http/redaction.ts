@@ -12,10 +12,10 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'wx_data',
   'sign',
   'accesskeyid',
-  'card_name',
-  'card_num',
-  'card_phone',
+  ...SENSITIVE_FIELDS,
 ]);
+
+import { SENSITIVE_FIELDS } from '@/http/sensitive_fields';
 
 export const MASK = '***';
 /** Only this much of a long text is masked and logged; the rest is counted, not written. */

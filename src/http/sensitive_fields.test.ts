@@ -29,8 +29,7 @@ describe('sensitive form fields in log lines', () => {
     expect(text).toContain('"card_type":"1"');
   });
 
-  // Passes once the log redaction reads SENSITIVE_FIELDS.
-  it.todo('masks every identity and payout field', () => {
+  it('masks every identity and payout field', () => {
     const form = Object.fromEntries(SENSITIVE_FIELDS.map((k) => [k, `value-of-${k}`]));
     const text = logForm({ ...form, qq: '10001' });
     for (const k of SENSITIVE_FIELDS) expect(text).not.toContain(`value-of-${k}`);
