@@ -1,6 +1,7 @@
 import type { Handler } from '../core.ts';
 import { agreementRoutes } from './agreement.ts';
 import { foundationRoutes } from './foundation.ts';
+import { mineRoutes } from './mine.ts';
 import { readerRoutes } from './reader.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
@@ -8,4 +9,5 @@ export const routes: Record<string, Handler> = {
   ...foundationRoutes,
   ...agreementRoutes,
   ...readerRoutes,
+  ...mineRoutes,
 };

@@ -1,7 +1,13 @@
 import { BookMenuPage } from '@/book_page/book_menu_page';
 import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
+import { AboutPage } from './about_page';
+import { BookReviewPage } from './book_review_page';
+import { ChangeUserInfoPage } from './change_user_info_page';
 import { IndexPage } from './index_page';
+import { NoticePage } from './notice_page';
+import { ReadHistoryPage } from './read_history_page';
+import { SettingPage } from './setting_page';
 import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 
@@ -22,9 +28,17 @@ export const appRoutes: RouteBuilders = {
   BookDetailsPage: { render: ({ id }) => <div data-book-id={id} /> },
   LoginPage: { render: () => <div /> },
   SearchPage: { render: () => <div /> },
-  ReadHistoryPage: { render: () => <div /> },
-  SettingPage: { render: () => <div /> },
+  ReadHistoryPage: { render: () => <ReadHistoryPage /> },
+  SettingPage: { render: () => <SettingPage /> },
   AccountSecurityPage: { render: () => <div /> },
   PayManagerPage: { render: () => <div /> },
   AuthorCertificationPage: { render: () => <div /> },
+  // the reply dialog of the comment rows, on its way with them
+  CommentReplyDialog: { kind: 'dialog', render: () => <div /> },
+  BookReviewPage: { render: () => <BookReviewPage /> },
+  ChangeUserInfoPage: {
+    render: ({ nickname, signature }) => <ChangeUserInfoPage nickname={nickname} signature={signature} />,
+  },
+  NoticePage: { render: () => <NoticePage /> },
+  AboutPage: { render: () => <AboutPage /> },
 };
