@@ -144,8 +144,11 @@ const REVIEWS = [
   },
 ];
 
-// Notices carry HTML: the last one tries what a body must never do inside the app.
-const NOTICES = [
+/**
+ * Notices carry HTML: the last one tries what a body must never do inside the app, with a picture from
+ * another host (the stand-in under the name "localhost", which journals the request if it comes).
+ */
+const notices = (req: ServiceRequest) => [
   {
     id: 1,
     title: '欢迎来到澄墨小说',
@@ -166,7 +169,8 @@ const NOTICES = [
     content:
       '<p id="body">12月20日凌晨维护两小时。</p>' +
       '<script>parent.__noticeScriptRan = true; document.getElementById("body").textContent = "脚本已运行";</script>' +
-      '<img src="https://tracker.example.net/pixel.png" alt="" onerror="parent.__noticeHandlerRan = true">' +
+      `<img src="${req.origin.replace('127.0.0.1', 'localhost')}/notice_pixel.png" alt="" ` +
+      'onload="parent.__noticeHandlerRan = true" onerror="parent.__noticeHandlerRan = true">' +
       '<p onclick="parent.__noticeHandlerRan = true">请留意公告。</p>',
     time: '2026-12-19',
     is_read: 0,
@@ -208,7 +212,11 @@ export const mineRoutes: Record<string, Handler> = {
     user.signature = req.fields.signature;
     return ok(undefined, { message: '修改成功' });
   },
-  'napi/user/user_message': (req, state) => (userRecord(req, state) ? ok(NOTICES) : NOT_SIGNED_IN),
+  'napi/user/user_message': (req, state) => (userRecord(req, state) ? ok(notices(req)) : NOT_SIGNED_IN),
+  'notice_pixel.png': () => ({
+    raw: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
+    contentType: 'image/svg+xml',
+  }),
   'napi/novel/novel_hits_list': (req, state) => {
     const page = pageField(req);
     if (typeof page !== 'number') return page;

@@ -31,7 +31,9 @@ export function ReadHisstoryItem({
     <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0` }}>
       <CachedNetworkImage imageUrl={image} width={80} height={100} radius={5} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: u(10) }}>
-        <div style={{ color: '#000', fontSize: u(15), fontWeight: 700 }}>{title}</div>
+        <div className="history-title" style={{ color: '#000', fontSize: u(15), fontWeight: 700 }}>
+          {title}
+        </div>
         <div style={{ marginTop: u(10), color: argb(0xffc2c2c2), fontSize: u(13), fontWeight: 700 }}>
           {subtitle}
         </div>
