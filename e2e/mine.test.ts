@@ -49,6 +49,20 @@ describe('mine tab', () => {
     await expectRoutes(page, ['IndexPage', 'BookReviewPage']);
     await expect.poll(() => page.locator('.book-review-item').count()).toBe(2);
     await shoot(page, 'book_review');
+    // like the second review (not liked): the other icon at once, the count as it was
+    const second = page.locator('.book-review-item').nth(1);
+    await second.locator('.review-like').click();
+    await expect
+      .poll(() => second.locator('.review-like-icon').getAttribute('src'))
+      .toBe('assets/images/like.png');
+    expect(await second.locator('.review-like').innerText()).toBe('0');
+    expect((await requests(app.current, 'napi/novel/novel_comment_like')).map((j) => j.fields)).toEqual([
+      { id: '502' },
+    ]);
+    await second.locator('.review-reply').click();
+    await expectRoutes(page, ['IndexPage', 'BookReviewPage', 'CommentReplyDialog']);
+    await page.goBack({ waitUntil: 'commit' });
+    await expectRoutes(page, ['IndexPage', 'BookReviewPage']);
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('.setting-action', { hasText: '作者中心' }).click();
     await expectRoutes(page, ['IndexPage', 'AuthorCertificationPage']);
@@ -133,6 +147,11 @@ describe('mine tab', () => {
     await expectRoutes(page, ['IndexPage', 'SettingPage', 'AccountSecurityPage']);
     await page.goBack({ waitUntil: 'commit' });
     await expectRoutes(page, ['IndexPage', 'SettingPage']);
+    // an answer cache entry of the user request, as a caching request would have left it
+    await page.evaluate(async (key) => {
+      await (await window.__app!.prefs()).setString(key, '{"status":200,"data":{"nickname":"墨客"}}');
+    }, `${app.current.url}napi/user/user`);
+    expect(Object.keys(await storedPrefs(page))).toContain(`${app.current.url}napi/user/user`);
     await page.getByRole('button', { name: '退出登录' }).click();
     await expectRoutes(page, ['IndexPage']);
     await loggedOutView(page);

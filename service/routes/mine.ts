@@ -271,6 +271,15 @@ export const mineRoutes: Record<string, Handler> = {
           });
     return ok(reviews, { page, page_next: 0 });
   },
+  // Liking one of the user's own reviews (the comment list's likes answer on the same path).
+  'napi/novel/novel_comment_like': (req, state) => {
+    const missing = require(req, 'id');
+    if (missing) return missing;
+    if (!userRecord(req, state)) return NOT_SIGNED_IN;
+    return REVIEWS.some((r) => String(r.id) === req.fields.id)
+      ? ok(undefined, { message: '点赞成功' })
+      : fail('评论不存在');
+  },
   'napi/index/version': (req, state) => {
     const missing = require(req, 'version_sn', 'platform');
     if (missing) return missing;
