@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { AppConstant } from '@/constant/app_constant';
 import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
 import { UserInfoModelData } from '@/model/user_info_model_entity';
+import { toastLog } from '@/platform/toast';
 import { installRoutes, routes } from '@/routes/route_table';
 import { session } from '@/state/session';
 import { freshMemoryPrefs, settle } from '@/testing/memory_shelf';
@@ -83,6 +84,18 @@ describe('mine tab', () => {
     });
     await settle();
     expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an author', 1, [], ['您已经是作者了']],
+    ['not yet an author', 0, [['AuthorCertificationPage']], []],
+  ])('作者中心 for %s', (_, isRealName, pushes, toasts) => {
+    const state = minePage({ status: 200, data: { ...USER, is_real_name: isRealName } });
+    const push = vi.spyOn(routes, 'push').mockResolvedValue(undefined);
+    toastLog.length = 0;
+    state.tapAuthor();
+    expect(push.mock.calls).toEqual(pushes);
+    expect(toastLog).toEqual(toasts);
   });
 
   it.each([

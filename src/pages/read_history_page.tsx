@@ -19,6 +19,8 @@ import { ReadHisstoryItem } from '@/widget/read_hisstory_item';
 
 /** How close to the end of the list (in units) the next page is asked for. */
 const LOAD_MORE_UNITS = 100;
+/** A page asked for this long ago without an answer (a failure, a time-out) may be asked for again. */
+const RETRY_AFTER_MS = 5000;
 
 export class _ReadHistoryPageState extends ScreenState {
   entries: HistoryModelData[] = [];
@@ -32,7 +34,8 @@ export class _ReadHistoryPageState extends ScreenState {
   /** The last page the list holds, and whether the service has one after it. */
   page = 0;
   hasMore = false;
-  private loading = false;
+  /** When the page in flight was asked for; 0 when none is. */
+  private askedAt = 0;
   /** Bumped by every reload from the first page, so that a page asked for before it is dropped. */
   private generation = 0;
   /** The local read of the shelf; an insert waits for it so that it knows what is stored. */
@@ -49,14 +52,14 @@ export class _ReadHistoryPageState extends ScreenState {
   loadReadHistoryData(page = 1): void {
     if (page === 1) this.generation++;
     const generation = this.generation;
-    this.loading = true;
+    this.askedAt = Date.now();
     void HttpUtils.post(
       RequestPath.novelHitsList,
       { page: String(page) },
       this.guard((map) => {
         // a page of an older list, or one that came again after a time-out, is dropped
         if (generation !== this.generation || (page > 1 && page !== this.page + 1)) return;
-        this.loading = false;
+        this.askedAt = 0;
         const entity = $HistoryModelEntityFromJson(map);
         const list = listOf(entity);
         if (!list) return;
@@ -67,13 +70,6 @@ export class _ReadHistoryPageState extends ScreenState {
         });
       }),
       this.signal,
-    );
-    // a request that never calls back (failure, time-out) must not block the next page for good
-    setTimeout(
-      this.guard(() => {
-        if (generation === this.generation) this.loading = false;
-      }),
-      5000,
     );
   }
 
@@ -92,7 +88,7 @@ export class _ReadHistoryPageState extends ScreenState {
   }
 
   onScroll(el: HTMLElement): void {
-    if (!this.hasMore || this.loading) return;
+    if (!this.hasMore || Date.now() - this.askedAt < RETRY_AFTER_MS) return;
     const rest = el.scrollHeight - el.scrollTop - el.clientHeight;
     if (rest <= LOAD_MORE_UNITS * unitPx()) this.loadReadHistoryData(this.page + 1);
   }
