@@ -2,12 +2,17 @@
 // read cleanly: no conversion line (a value of the wrong kind) and no key of the record schema missing at
 // any depth. A new route adds its entry here, so the stand-in cannot drift from what the app reads.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { $UserInfoModelEntityFromJson } from '@/generated/json/base/user_info_model_entity.g';
 import { $BankCardModelEntityFromJson } from '@/json/bank_card_model_entity.g';
 import { setConvertLogSink } from '@/json/base/lenient';
 import { $BookDetailsModelEntityFromJson } from '@/json/book_details_model_entity.g';
 import { $BookReadDetailsModelEntityFromJson } from '@/json/book_read_details_model_entity.g';
+import { $BookReviewModelEntityFromJson } from '@/json/book_review_model_entity.g';
+import { $HistoryModelEntityFromJson } from '@/json/history_model_entity.g';
+import { $MessageModelEntityFromJson } from '@/json/message_model_entity.g';
 import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
 import { $ShareModelEntityFromJson } from '@/json/share_model_entity.g';
+import { $UpdateModelEntityFromJson } from '@/json/update_model_entity.g';
 import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
 import { families } from '../tools/records/schema.mjs';
 import { type HandlerResult, type ServiceRequest, ServiceState } from './core.ts';
@@ -120,6 +125,41 @@ const CONTRACTS: Record<string, Contract> = {
   'napi/index/sts_upload': { reader: $UploadImageModelEntityFromJson, calls: [{ signedIn: true }] },
   'oss/upload': { exempt: 'the object-storage endpoint, which answers in its own format' },
   'oss/object': { exempt: 'a stored object' },
+  'napi/user/user': {
+    reader: $UserInfoModelEntityFromJson,
+    calls: [{ signedIn: true }],
+  },
+  'napi/user/user_edit': {
+    envelopeOnly: 'the page shows its "message"',
+    calls: [{ fields: { signature: '读书使人充实', nickname: '书友' }, signedIn: true }],
+  },
+  'napi/user/user_message': { reader: $MessageModelEntityFromJson, calls: [{ signedIn: true }] },
+  'notice_pixel.png': { exempt: 'a picture' },
+  'napi/novel/novel_hits_list': {
+    reader: $HistoryModelEntityFromJson,
+    calls: [
+      { fields: { page: '1' }, signedIn: true },
+      { fields: { page: '3' }, signedIn: true },
+    ],
+  },
+  'napi/novel/novel_hits_del': {
+    envelopeOnly: 'the page shows its "message"',
+    calls: [{ fields: { ids: '101,103' }, signedIn: true }],
+  },
+  'napi/novel/novel_my_comment_list': {
+    reader: $BookReviewModelEntityFromJson,
+    calls: [{ fields: { page: '1' }, signedIn: true }],
+  },
+  'napi/novel/novel_comment_like': {
+    envelopeOnly: 'the rows show its "message"',
+    calls: [{ fields: { id: '501' }, signedIn: true }],
+  },
+  'napi/index/version': {
+    reader: $UpdateModelEntityFromJson,
+    calls: [{ fields: { version_sn: '1.0.0', platform: 'android' } }],
+  },
+  'uploads/avatar/1.svg': { exempt: 'a picture' },
+  history_cover: { exempt: 'a cover picture' },
 };
 
 type Keys = ReadonlyArray<readonly [string, string]>;

@@ -37,6 +37,15 @@ async function handleTestHook(state: ServiceState, req: IncomingMessage, res: Se
     else state.faults.set(path, fault);
     return send(res, 200, '{"ok":true}', 'application/json');
   }
+  if (name === 'setting') {
+    // A named setting a route reads (the version check's answer, say); reset clears it.
+    const { key, value } = JSON.parse((await readBody(req)).toString('utf8') || '{}') as {
+      key: string;
+      value: unknown;
+    };
+    state.bag.set(`setting.${key}`, value);
+    return send(res, 200, '{"ok":true}', 'application/json');
+  }
   send(res, 404, 'no such hook', 'text/plain');
 }
 

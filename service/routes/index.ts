@@ -3,6 +3,7 @@ import { accountRoutes } from './account.ts';
 import { agreementRoutes } from './agreement.ts';
 import { foundationRoutes } from './foundation.ts';
 import { hardeningRoutes } from './hardening.ts';
+import { mineRoutes } from './mine.ts';
 import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
 
@@ -14,4 +15,5 @@ export const routes: Record<string, Handler> = {
   ...hardeningRoutes,
   ...accountRoutes,
   ...ossRoutes,
+  ...mineRoutes,
 };

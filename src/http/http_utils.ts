@@ -1,9 +1,10 @@
 import { answerCache } from '@/http/answer_cache';
 import { Api, type ApiError } from '@/http/api';
 import { containsSecret, logError, logLine } from '@/http/redaction';
-import { decodeAnswer, fetchWithoutRedirect, isRedirect, isWebAddress, tokenHeader } from '@/http/transport';
+import { decodeAnswer, fetchWithoutRedirect, isRedirect, tokenHeader } from '@/http/transport';
 import { LoadingOverlay } from '@/platform/loading_overlay';
 import { Toast } from '@/platform/toast';
+import { isWebAddress } from '@/platform/web_address';
 
 /** A decoded answer: an object in the shape of the response envelope. */
 export type JsonMap = Record<string, unknown>;

@@ -16,20 +16,6 @@ export function decodeAnswer(text: string): unknown {
   }
 }
 
-/**
- * Whether a value is an absolute http(s) address. Addresses that answers carry are used only then: a
- * relative one would be read against the app's own origin (its index page as a chapter text).
- */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Whether an address is on the service's own origin: the only place the "token" header may go. */
 export function isServiceAddress(url: string): boolean {
   try {

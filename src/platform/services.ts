@@ -1,5 +1,6 @@
 import { type BatteryService, chooseBattery } from '@/platform/battery';
 import { chooseScreenBrightness, type ScreenBrightness } from '@/platform/brightness';
+import { chooseExternalBrowser, type ExternalBrowser } from '@/platform/external_browser';
 import { chooseImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { choosePermissionPlatform, type PermissionPlatform } from '@/platform/permission';
 import { chooseQQPlatform, type QQPlatform } from '@/platform/qq';
@@ -17,6 +18,7 @@ export interface PlatformServices {
   brightness: ScreenBrightness;
   imagePicker: ImagePicker;
   permission: PermissionPlatform;
+  externalBrowser: ExternalBrowser;
 }
 
 export function choosePlatformServices(services: Partial<PlatformServices>): void {
@@ -26,4 +28,5 @@ export function choosePlatformServices(services: Partial<PlatformServices>): voi
   if (services.brightness) chooseScreenBrightness(services.brightness);
   if (services.imagePicker) chooseImagePicker(services.imagePicker);
   if (services.permission) choosePermissionPlatform(services.permission);
+  if (services.externalBrowser) chooseExternalBrowser(services.externalBrowser);
 }

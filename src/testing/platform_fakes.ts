@@ -1,5 +1,6 @@
 import { batteryFrom, browserBattery } from '@/platform/battery';
 import { browserBrightness, type ScreenBrightness } from '@/platform/brightness';
+import { browserExternalBrowser, type ExternalBrowser } from '@/platform/external_browser';
 import { browserImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { browserPermission, type PermissionPlatform } from '@/platform/permission';
 import { browserQQ, type QQPlatform } from '@/platform/qq';
@@ -20,6 +21,7 @@ export interface PlatformFakes {
   brightness?: ScreenBrightness;
   imagePicker?: ImagePicker;
   permission?: PermissionPlatform;
+  externalBrowser?: ExternalBrowser;
 }
 
 declare global {
@@ -36,6 +38,7 @@ export const browserServices: PlatformServices = {
   brightness: browserBrightness,
   imagePicker: browserImagePicker,
   permission: browserPermission,
+  externalBrowser: browserExternalBrowser,
 };
 
 /** A battery that reports the fake's level (in percent) or fails as the fake says. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { HttpUtils, type JsonMap } from '@/http/http_utils';
-import { isWebAddress } from '@/http/transport';
 import { readerInput } from '@/json/base/lenient';
 import { useRoute } from '@/platform/navigator';
+import { isWebAddress } from '@/platform/web_address';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 
