@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type {} from '../src/testing/http_hooks';
 import { serveAppForFile, storedPrefs } from './harness';
 import { toasts, toHome } from './reader_phone';
 import { expectRoutes, homePhone, openTab, requests, shoot, signIn } from './shelf_mine_phone';
@@ -148,17 +149,22 @@ describe('mine tab', () => {
     await page.goBack({ waitUntil: 'commit' });
     await expectRoutes(page, ['IndexPage', 'SettingPage']);
     // an answer cache entry of the user request, as a caching request would have left it
+    const cachedUser = () =>
+      page.evaluate(
+        (key) => localStorage.getItem(`chengmo.answer.${key}`),
+        `${app.current.url}napi/user/user`,
+      );
     await page.evaluate(async (key) => {
-      await (await window.__app!.prefs()).setString(key, '{"status":200,"data":{"nickname":"墨客"}}');
+      await window.__http!.HttpUtils.saveResult(key, '{"status":200,"data":{"nickname":"墨客"}}');
     }, `${app.current.url}napi/user/user`);
-    expect(Object.keys(await storedPrefs(page))).toContain(`${app.current.url}napi/user/user`);
+    expect(await cachedUser()).not.toBeNull();
     await page.getByRole('button', { name: '退出登录' }).click();
     await expectRoutes(page, ['IndexPage']);
     await loggedOutView(page);
     expect(await page.evaluate(() => window.__app!.token())).toBe('');
     const prefs = await storedPrefs(page);
     expect(prefs.token).toBeUndefined();
-    expect(prefs[`${app.current.url}napi/user/user`]).toBeUndefined();
+    expect(await cachedUser()).toBeNull();
     // the user facts stay
     expect(JSON.parse(prefs.author).v).toBe(0);
 

@@ -68,7 +68,7 @@ describe('mine stand-in', () => {
   });
 
   it.each([
-    ['none', 0, undefined],
+    ['none', 0, '0'],
     ['absent', undefined, undefined],
     ['optional', 1, '0'],
     ['forced', 1, '1'],
