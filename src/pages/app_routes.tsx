@@ -1,7 +1,10 @@
 import { BookMenuPage } from '@/book_page/book_menu_page';
 import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
+import { BookDetailsPage } from './book_details_page';
+import { CommentListPage } from './comment_list_page';
 import { IndexPage } from './index_page';
+import { LoginPage } from './login_page';
 import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 
@@ -18,7 +21,7 @@ export const appRoutes: RouteBuilders = {
     ),
   },
   BookMenuPage: { render: ({ id }) => <BookMenuPage id={id} /> },
-  // the details and login screens are on their way; until then they open an empty page
-  BookDetailsPage: { render: ({ id }) => <div data-book-id={id} /> },
-  LoginPage: { render: () => <div /> },
+  BookDetailsPage: { render: ({ id }) => <BookDetailsPage id={id} /> },
+  CommentListPage: { render: ({ id }) => <CommentListPage id={id} /> },
+  LoginPage: { render: () => <LoginPage /> },
 };

@@ -9,7 +9,8 @@ import type { WechatPlatform } from '@/platform/wechat';
 
 /** Recording fakes a browser test installs (page.addInitScript) before the app starts. */
 export interface PlatformFakes {
-  wechat?: WechatPlatform;
+  /** What it leaves out answers as the browser's stand-in does. */
+  wechat?: Partial<WechatPlatform>;
   qq?: QQPlatform;
   battery?: BatteryFake;
   brightness?: ScreenBrightness;

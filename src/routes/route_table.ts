@@ -18,6 +18,8 @@ export interface RouteTable {
   /** Closes with the index of the chapter tapped. */
   BookMenuPage: { args: { id: number }; result: number };
   BookDetailsPage: { args: { id: number }; result: undefined };
+  /** The reviews of a book. */
+  CommentListPage: { args: { id: number }; result: undefined };
   /** Closes with the new token after a login; without a result when the user goes back. */
   LoginPage: { args: undefined; result: string };
 }

@@ -32,7 +32,7 @@ function fakeQQ(shareWebPage: QQPlatform['shareWebPage'], order: string[] = []) 
   };
 }
 
-function install(fakes: { wechat?: WechatPlatform; qq?: QQPlatform }) {
+function install(fakes: { wechat?: Partial<WechatPlatform>; qq?: QQPlatform }) {
   vi.stubGlobal('window', { __platformFakes: fakes });
 }
 
