@@ -90,6 +90,8 @@ export function RatingBar(props: RatingBarProps) {
   const state = useScreenState(() => new _RatingBarState(props));
   state.widget = props;
   const touch = useRef<Touch | null>(null);
+  /** The touch just ended was a drag: the click it may bring is not a tap. */
+  const dragged = useRef(false);
   const bar = useRef<HTMLDivElement>(null);
   const { parts, total } = starParts(state.currentRating);
   state.shownTotal = total;
@@ -101,6 +103,7 @@ export function RatingBar(props: RatingBarProps) {
   const down = (e: PointerEvent) => {
     if (touch.current) return;
     touch.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, mode: 'undecided' };
+    dragged.current = false;
   };
   const move = (e: PointerEvent) => {
     const t = touch.current;
@@ -117,21 +120,17 @@ export function RatingBar(props: RatingBarProps) {
     }
     if (t.mode === 'drag') state.dragUpdate(unitsFromLeft(e));
   };
-  const up = (e: PointerEvent) => {
+  // A tap is the click that follows the touch, so the click cannot land on what the tap opens.
+  const end = (e: PointerEvent) => {
     const t = touch.current;
     if (!t || t.id !== e.pointerId) return;
     touch.current = null;
-    if (t.mode === 'drag') state.dragEnd();
-    else if (t.mode === 'undecided') {
-      const i = Math.floor(unitsFromLeft(e) / CELL);
-      if (i >= 0 && i < STARS) state.tapStar(i);
-    }
+    dragged.current = t.mode === 'drag';
+    if (dragged.current) state.dragEnd();
   };
-  const cancel = (e: PointerEvent) => {
-    const t = touch.current;
-    if (!t || t.id !== e.pointerId) return;
-    touch.current = null;
-    if (t.mode === 'drag') state.dragEnd();
+  const tap = (i: number) => {
+    if (dragged.current) dragged.current = false;
+    else state.tapStar(i);
   };
 
   const glow = state.dragging
@@ -151,8 +150,8 @@ export function RatingBar(props: RatingBarProps) {
       data-dragging={state.dragging}
       onPointerDown={down}
       onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={cancel}
+      onPointerUp={end}
+      onPointerCancel={end}
       style={{ display: 'flex', width: u(CELL * STARS), height: u(CELL), touchAction: 'pan-y' }}
     >
       {parts.map((part, i) => (
@@ -160,6 +159,7 @@ export function RatingBar(props: RatingBarProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the five cells never move
           key={i}
           data-part={part}
+          onClick={() => tap(i)}
           style={{ width: u(CELL), height: u(CELL), display: 'flex', ...glow }}
         >
           <img
