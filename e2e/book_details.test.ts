@@ -197,10 +197,20 @@ describe('rating', () => {
     await expect.poll(() => journal('napi/novel/novel_get_rating')).not.toHaveLength(0);
     const box = (await page.getByTestId('rating-bar').boundingBox())!;
     const y = box.y + 20;
-    await drag(phone, [10, 40, 80, 110, 130].map((x) => [box.x + x, y] as [number, number]), 2);
-    const parts = await page.getByTestId('rating-bar').locator('span').evaluateAll((s) => s.map((e) => e.dataset.part));
+    await drag(
+      phone,
+      [10, 40, 80, 110, 130].map((x) => [box.x + x, y] as [number, number]),
+      2,
+    );
+    const parts = await page
+      .getByTestId('rating-bar')
+      .locator('span')
+      .evaluateAll((s) => s.map((e) => e.dataset.part));
     expect(parts).toEqual(['full', 'full', 'full', 'half', 'empty']);
-    const cancel = (await page.locator('.custom-del-dialog').getByRole('button', { name: '取消' }).boundingBox())!;
+    const cancel = (await page
+      .locator('.custom-del-dialog')
+      .getByRole('button', { name: '取消' })
+      .boundingBox())!;
     // a touch just after a drag is taken by Chrome's gesture detection; a finger is never that quick
     await page.waitForTimeout(500);
     await tap(phone, cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);

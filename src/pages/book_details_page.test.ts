@@ -264,14 +264,18 @@ describe('rating', () => {
     expect(dialogs.custom).not.toHaveBeenCalled();
   });
 
-  it('signed out: the star bar opens the login page, and a login brings the rating', async () => {
+  it('signed out: no rating is asked for; the star bar opens the login page, and a login brings it', async () => {
     signed.in = false;
     const state = await rated('none');
-    push.mockResolvedValueOnce('tk-1');
+    expect(sent(RequestPath.queryRating)).toHaveLength(0);
+    push.mockImplementationOnce(async () => {
+      signed.in = true;
+      return 'tk-1';
+    });
     state.onRated(2);
     expect(push).toHaveBeenCalledWith('LoginPage');
     await flush();
-    expect(sent(RequestPath.queryRating)).toHaveLength(2);
+    expect(sent(RequestPath.queryRating)).toHaveLength(1);
     expect(toastLog).toEqual([]);
   });
 });

@@ -240,7 +240,9 @@ export class _BookDetailsPageState extends ScreenState {
 
   // Rating
 
+  /** The user's stored rating; signed out there is nobody to ask for, and the star bar offers the login. */
   loadRating(): void {
+    if (!session.signedIn) return;
     void HttpUtils.post2(
       RequestPath.queryRating,
       { book_id: this.bookId },

@@ -7,6 +7,7 @@ import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { DialogButtons } from './dialog_buttons';
 import { showDialog } from './show_dialog';
+import './comment_dialog.css';
 
 /** The text of an input, made with its dialog and kept until the dialog closes. */
 export class TextEditingController {
