@@ -9,8 +9,10 @@ import type { ShareModelData } from '@/model/share_model_entity';
 import { navigator, type Route, useRoute } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
+import { routes } from '@/routes/route_table';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { SharedUtils } from '@/utils/shared_utils';
+import { showCommentDialog } from '@/widget/comment_dialog';
 import { BookMenu } from './book_menu';
 import { CoverAnimationPage } from './page_turn/cover_animation_page';
 import type { PageViewHandle } from './page_turn/horizontal_turn_animation_page';
@@ -236,8 +238,10 @@ export class _ReaderPageContainerState extends ScreenState {
           actionItems={item(this.actionIcons, this.actionLabels)}
           onShare={(i, close) => this.share(i, close)}
           onAction={(i, close) => {
-            if (i === 0) this.openBookDetails();
-            else if (i === 1) {
+            if (i === 0) {
+              close();
+              this.openBookDetails();
+            } else if (i === 1) {
               close();
               this.addChapterTag();
             } else if (i === 2) this.showCommentDialog();
@@ -262,14 +266,20 @@ export class _ReaderPageContainerState extends ScreenState {
     this.model.setIsDay(isDay);
   }
 
-  // The book details page, the reading-settings, brightness, gift and report sheets and the comment dialog
-  // come with their own screens; until then their entries do nothing.
-  openBookDetails(): void {}
+  openBookDetails(): void {
+    void routes.push('BookDetailsPage', { id: this.widget.id });
+  }
+
+  showCommentDialog(): void {
+    showCommentDialog(String(this.widget.id));
+  }
+
+  // The reading-settings, brightness, gift and report sheets come with their own screens; until then their
+  // entries do nothing.
   showBottomReadSetting(): void {}
   showBottomLight(): void {}
   showBottomReward(): void {}
   showComplaintBottom(): void {}
-  showCommentDialog(): void {}
 }
 
 /** The reading screen. */
