@@ -20,6 +20,10 @@ export interface RouteTable {
   BookDetailsPage: { args: { id: number }; result: undefined };
   /** Closes with the new token after a login; without a result when the user goes back. */
   LoginPage: { args: undefined; result: string };
+  SearchPage: { args: undefined; result: undefined };
+  Classification: { args: undefined; result: undefined };
+  ClassificationListPage: { args: { mainName: string; mainValue: string; title: string }; result: undefined };
+  RankingIndexPage: { args: undefined; result: undefined };
 }
 
 export type RouteName = keyof RouteTable;

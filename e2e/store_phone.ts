@@ -1,0 +1,53 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { AppServer } from './harness';
+import { homePhone, type ReaderPhone } from './reader_phone';
+
+/** The home with the book city loaded (its header shown). */
+export async function cityPhone(app: AppServer): Promise<ReaderPhone> {
+  const phone = await homePhone(app);
+  await phone.page.locator('.book-city-header').waitFor();
+  return phone;
+}
+
+/** A finger drag from (x0, y) to (x1, y) in 12 steps of 16 ms, as a swipe. */
+export async function swipe(page: Page, touch: CDPSession, x0: number, x1: number, y: number): Promise<void> {
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i++) {
+    const x = x0 + ((x1 - x0) * i) / 12;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The highlighted labels of a tab bar. */
+export const selectedTabs = (page: Page, bar = '.channel-tab-bar') =>
+  page.locator(`${bar} [aria-selected="true"]`).allTextContents();
+
+/** The page in view of the first page view on screen, once it rests on a whole page. */
+export async function pageInView(page: Page): Promise<string | undefined> {
+  return (await page.locator('.page-view').first().getAttribute('data-page')) ?? undefined;
+}
+
+/** Taps a book tile and checks that the details page opened with its id. */
+export async function opensDetails(page: Page, tile: string, stack: string[]): Promise<void> {
+  const el = page.locator(tile).first();
+  const id = Number(await el.getAttribute('data-book-id'));
+  expect(id).toBeGreaterThan(0);
+  await el.click();
+  await expect.poll(() => page.evaluate(() => window.__app!.routes())).toEqual([...stack, 'BookDetailsPage']);
+  // the details page on top carries the id it was opened with
+  await expect.poll(() => detailsId(page)).toBe(id);
+}
+
+export const shot = (page: Page, name: string) =>
+  process.env.STORE_SHOTS ? page.screenshot({ path: `/tmp/shots/${name}.png` }) : Promise.resolve();
+
+/** The book id of the details page on top of the stack. */
+export const detailsId = (page: Page) =>
+  page.evaluate(() => {
+    const top = [...document.querySelectorAll('.route')].at(-1);
+    const id = top?.querySelector('[data-book-id]')?.getAttribute('data-book-id');
+    return id ? Number(id) : undefined;
+  });
