@@ -49,9 +49,12 @@ describe('book city', () => {
     await page.locator('[data-page="BookCityContentBoy"] .guess-row').first().waitFor();
     await shot(page, 'city_boy');
     await swipe(page, touch, 300, 60, 300);
-    await expect.poll(() => selectedTabs(page)).toEqual(['女生']);
+    await expect.poll(() => pageInView(page)).toBe('2');
+    expect(await selectedTabs(page)).toEqual(['女生']);
     await swipe(page, touch, 60, 300, 300);
+    await expect.poll(() => pageInView(page)).toBe('1');
     await swipe(page, touch, 60, 300, 300);
+    await expect.poll(() => pageInView(page)).toBe('0');
     await expect.poll(() => selectedTabs(page)).toEqual(['推荐']);
     // a fresh 推荐: the first tag again
     await expect

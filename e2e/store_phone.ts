@@ -25,9 +25,14 @@ export async function swipe(page: Page, touch: CDPSession, x0: number, x1: numbe
 export const selectedTabs = (page: Page, bar = '.channel-tab-bar') =>
   page.locator(`${bar} [aria-selected="true"]`).allTextContents();
 
-/** The page in view of the first page view on screen, once it rests on a whole page. */
-export async function pageInView(page: Page): Promise<string | undefined> {
-  return (await page.locator('.page-view').first().getAttribute('data-page')) ?? undefined;
+/** The page the first page view on screen rests on; undefined while it is between pages. */
+export function pageInView(page: Page, view = '.page-view'): Promise<string | undefined> {
+  return page.evaluate((sel) => {
+    const track = document.querySelector<HTMLElement>(`${sel} .page-view-track`);
+    const m = /translateX\((-?[\d.]+)%\)/.exec(track?.style.transform ?? '');
+    const at = m ? -Number(m[1]) / 100 : Number.NaN;
+    return Number.isInteger(at) ? String(at) : undefined;
+  }, view);
 }
 
 /** Taps a book tile and checks that the details page opened with its id. */
