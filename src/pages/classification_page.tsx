@@ -13,6 +13,7 @@ import { u } from '@/screen_autosize/units';
 import { DecorationUtils } from '@/utils/decoration_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { BackButton } from '@/widget/back_button';
+import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { ChannelTabBar } from '@/widget/channel_tab_bar';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
@@ -139,17 +140,12 @@ function ClassificationChannel({ data, name }: { data: Group | undefined; name: 
                       {c.name}
                     </span>
                     {key === 'hot' && (
-                      <img
-                        src={c.image}
-                        alt=""
-                        className="category-tile-image"
-                        style={{
-                          width: u(30),
-                          maxHeight: u(45),
-                          height: '100%',
-                          marginLeft: u(10),
-                          borderRadius: u(5),
-                        }}
+                      <CachedNetworkImage
+                        imageUrl={c.image}
+                        width={30}
+                        height={45}
+                        radius={5}
+                        style={{ height: '100%', maxHeight: u(45), marginLeft: u(10) }}
                       />
                     )}
                   </button>
@@ -178,7 +174,13 @@ function FeaturedHalf({ category }: { category: Category | undefined }) {
   return (
     <button type="button" className="featured-half" onClick={() => openCategory(category)}>
       <div style={{ position: 'relative', width: '100%', maxWidth: u(200), height: u(80) }}>
-        <img src={category.image} alt="" className="fill" style={{ borderRadius: u(5) }} />
+        <CachedNetworkImage
+          imageUrl={category.image}
+          width={200}
+          height={80}
+          radius={5}
+          style={{ width: '100%' }}
+        />
         <span
           className="featured-name"
           style={{ width: u(90), height: u(80), fontSize: u(16), fontWeight: 600 }}

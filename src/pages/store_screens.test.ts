@@ -3,7 +3,7 @@ import { SearchRecordProvider } from '@/db/provider/search_record_provider';
 import { HttpUtils, type JsonMap } from '@/http/http_utils';
 import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import { Toast } from '@/platform/toast';
-import { type ChannelRecord, CHANNELS, _BookCityContentState } from './book_city_content';
+import { _BookCityContentState, CHANNELS, type ChannelRecord } from './book_city_content';
 import { _ClassificationListPageState } from './classification_list_page';
 import { _ClassificationState } from './classification_page';
 import { _BoyRankingPageState, _RankingIndexPageState, type Ranking } from './ranking_index_page';
@@ -51,18 +51,21 @@ describe('channel pages', () => {
     ['boy', undefined, 1, [], [], true],
     ['hot', { hot_tag: [{ name: 'a' }] }, 1, [], [], true],
     ['girl', { girl_tag: null, girl_bang: 'x' }, 1, [], [], false],
-  ] as const)('%s with %j starts without failing and shows what it has', (key, value, guesses, tagIds, bangIds, card) => {
-    const s = started(new _BookCityContentState({ data: channel(key, value) }, CHANNELS[key]));
-    expect(sent.filter((r) => r.url.endsWith('napi/novel/guess_like'))).toHaveLength(guesses);
-    expect(s.tagBooks.map((b) => b.id)).toEqual(tagIds);
-    expect(s.bangList.map((b) => b.id)).toEqual(bangIds);
-    expect(s.cardShown).toBe(card);
-    // a chip for a ranking list that is absent shows an empty grid
-    s.tapBang(2);
-    expect(s.bangList.map((b) => b.id)).toEqual(value?.[`${key}_bang` as never] === bang ? [4] : []);
-    s.tapTag(5);
-    expect(s.tagBooks).toEqual([]);
-  });
+  ] as const)(
+    '%s with %j starts without failing and shows what it has',
+    (key, value, guesses, tagIds, bangIds, card) => {
+      const s = started(new _BookCityContentState({ data: channel(key, value) }, CHANNELS[key]));
+      expect(sent.filter((r) => r.url.endsWith('napi/novel/guess_like'))).toHaveLength(guesses);
+      expect(s.tagBooks.map((b) => b.id)).toEqual(tagIds);
+      expect(s.bangList.map((b) => b.id)).toEqual(bangIds);
+      expect(s.cardShown).toBe(card);
+      // a chip for a ranking list that is absent shows an empty grid
+      s.tapBang(2);
+      expect(s.bangList.map((b) => b.id)).toEqual(value?.[`${key}_bang` as never] === bang ? [4] : []);
+      s.tapTag(5);
+      expect(s.tagBooks).toEqual([]);
+    },
+  );
 
   it('takes a guess answer whole; status 0 is a toast, and an answer without data is an empty list', () => {
     const s = started(new _BookCityContentState({ data: channel('hot', { hot_tag: [] }) }));
@@ -77,7 +80,12 @@ describe('channel pages', () => {
 
 describe('categories', () => {
   it.each([
-    ['status 0 is not a catalogue', { status: 0, message: '暂无分类', data: { hot: [{ name: 'a' }] } }, false, 0],
+    [
+      'status 0 is not a catalogue',
+      { status: 0, message: '暂无分类', data: { hot: [{ name: 'a' }] } },
+      false,
+      0,
+    ],
     ['one featured entry shows one', { status: 200, data: { hot: [{ name: 'a' }] } }, true, 1],
     ['no data shows an empty screen', { status: 200 }, true, 0],
     ['more than two shows two', { status: 200, data: { hot: [{}, {}, {}] } }, true, 2],
@@ -116,7 +124,8 @@ describe('category list', () => {
     sort: [{ id: 1, title: '热' }],
     is_end: [{ id: 1, title: '连载' }],
   };
-  const page = () => started(new _ClassificationListPageState({ mainName: 'boy', mainValue: '1', title: '玄幻' }));
+  const page = () =>
+    started(new _ClassificationListPageState({ mainName: 'boy', mainValue: '1', title: '玄幻' }));
   const books = (...ids: number[]) => ids.map((id) => ({ id }));
 
   it('the class-tag row\'s "全部" lists the page\'s own main name as a whole', () => {
@@ -126,7 +135,13 @@ describe('category list', () => {
     s.chooseClassTag(1);
     expect(sent[1].fields).toMatchObject({ main_name: 'boy', main_value: '2' });
     s.chooseClassTag(0);
-    expect(sent[2].fields).toEqual({ main_name: 'boy', main_value: '0', sort: '0', num_range: '0', is_end: '0' });
+    expect(sent[2].fields).toEqual({
+      main_name: 'boy',
+      main_value: '0',
+      sort: '0',
+      num_range: '0',
+      is_end: '0',
+    });
   });
 
   it('only the latest choice is shown: an older answer that arrives late changes nothing', () => {
@@ -166,7 +181,9 @@ describe('category list', () => {
 describe('search page', () => {
   const provider = () => ({
     insert: vi.spyOn(SearchRecordProvider.prototype, 'insertSearchRecord').mockResolvedValue(1),
-    select: vi.spyOn(SearchRecordProvider.prototype, 'selectAll').mockResolvedValue([{ id: 1, content: 'a' }]),
+    select: vi
+      .spyOn(SearchRecordProvider.prototype, 'selectAll')
+      .mockResolvedValue([{ id: 1, content: 'a' }]),
     remove: vi.spyOn(SearchRecordProvider.prototype, 'deleteSearchRecordByConent'),
   });
 

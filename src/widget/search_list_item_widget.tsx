@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ChapterListView } from '@/book_page/chapter_list_view';
 import type { SearchResultModelData } from '@/model/search_result_model_entity';
 import { u } from '@/screen_autosize/units';
@@ -65,6 +65,14 @@ export interface BookRowListProps<T extends BookRowData> {
   testId?: string;
 }
 
+/** One row of a BookRowList: drawn again only when its book changes, not on every scroll step. */
+const ListRow = memo(
+  function ListRow<T>({ book, item }: { book: T; item: (book: T) => ReactNode }) {
+    return <div style={{ padding: `0 ${u(15)}` }}>{item(book)}</div>;
+  },
+  (a, b) => a.book === b.book,
+) as <T>(props: { book: T; item: (book: T) => ReactNode }) => ReactNode;
+
 /** A scrolling list of book rows, 15 units in from each side; only the rows on screen exist. */
 export function BookRowList<T extends BookRowData>(props: BookRowListProps<T>) {
   return (
@@ -75,7 +83,7 @@ export function BookRowList<T extends BookRowData>(props: BookRowListProps<T>) {
       rowHeight={BOOK_ROW_HEIGHT}
       testId={props.testId}
       className="store-list"
-      row={(i) => <div style={{ padding: `0 ${u(15)}` }}>{props.item(props.books[i])}</div>}
+      row={(i) => <ListRow book={props.books[i]} item={props.item} />}
     />
   );
 }
