@@ -16,7 +16,11 @@ import {
 } from './book_city_content';
 import './store.css';
 
+let built = 0;
+
 export class _BookCityState extends ScreenState {
+  /** Numbers each build of the tab, so a fresh state can be told apart. */
+  readonly instance = ++built;
   readonly tabTitles = ['推荐', '男生', '女生', '图书'] as const;
   readonly pageController = new PageController(0);
   hotSelected = true;
@@ -87,9 +91,10 @@ export class _BookCityState extends ScreenState {
 /** The 书城 tab: the four channel labels with the search button over the swiped channel pages. */
 export function BookCity() {
   const state = useScreenState(() => new _BookCityState());
-  if (!state.isLoaded) return <div className="book-city" data-page="BookCity" />;
+  const tab = { className: 'tab-page book-city', 'data-page': 'BookCity', 'data-instance': state.instance };
+  if (!state.isLoaded) return <div {...tab} />;
   return (
-    <div className="book-city" data-page="BookCity" style={{ paddingTop: u(50) }}>
+    <div {...tab} style={{ paddingTop: u(50) }}>
       <div className="book-city-header">
         <ChannelTabBar
           titles={state.tabTitles}
