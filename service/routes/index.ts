@@ -8,6 +8,7 @@ import { loginRoutes } from './login.ts';
 import { mineRoutes } from './mine.ts';
 import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
+import { storeRoutes } from './store.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
 export const routes: Record<string, Handler> = {
@@ -20,4 +21,5 @@ export const routes: Record<string, Handler> = {
   ...mineRoutes,
   ...detailsRoutes,
   ...loginRoutes,
+  ...storeRoutes,
 };
