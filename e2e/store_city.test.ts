@@ -43,17 +43,18 @@ describe('book city', () => {
     await page.locator('.guess-row').first().waitFor();
     await page.locator('.tag-chip').nth(2).click();
     expect(await page.locator('.tag-chip[aria-pressed="true"]').textContent()).toBe('新书速递');
-    await swipe(page, touch, 300, 60, 300);
+    // below the book strip, which is a horizontal list of its own and takes a swipe made on it
+    await swipe(page, touch, 300, 60, 410);
     await expect.poll(() => pageInView(page)).toBe('1');
     expect(await selectedTabs(page)).toEqual(['男生']);
     await page.locator('[data-page="BookCityContentBoy"] .guess-row').first().waitFor();
     await shot(page, 'city_boy');
-    await swipe(page, touch, 300, 60, 300);
+    await swipe(page, touch, 300, 60, 410);
     await expect.poll(() => pageInView(page)).toBe('2');
     expect(await selectedTabs(page)).toEqual(['女生']);
-    await swipe(page, touch, 60, 300, 300);
+    await swipe(page, touch, 60, 300, 410);
     await expect.poll(() => pageInView(page)).toBe('1');
-    await swipe(page, touch, 60, 300, 300);
+    await swipe(page, touch, 60, 300, 410);
     await expect.poll(() => pageInView(page)).toBe('0');
     await expect.poll(() => selectedTabs(page)).toEqual(['推荐']);
     // a fresh 推荐: the first tag again
