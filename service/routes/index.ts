@@ -2,10 +2,12 @@ import type { Handler } from '../core.ts';
 import { agreementRoutes } from './agreement.ts';
 import { foundationRoutes } from './foundation.ts';
 import { readerRoutes } from './reader.ts';
+import { readerSheetRoutes } from './reader_sheets.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
 export const routes: Record<string, Handler> = {
   ...foundationRoutes,
   ...agreementRoutes,
   ...readerRoutes,
+  ...readerSheetRoutes,
 };

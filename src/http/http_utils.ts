@@ -156,21 +156,24 @@ export class HttpUtils {
     );
   }
 
-  /** JSON POST on the shared client with the loading overlay; calls back on "status" 200 only. */
+  /**
+   * JSON POST on the shared client with the loading overlay; calls back on "status" 200 only. Settles
+   * once the request has ended, however it ended.
+   */
   static post3(
     url: string,
     params: Readonly<Record<string, unknown>>,
     callback: AnswerCallback,
     lifetime?: Lifetime,
-  ): void {
-    if (lifetime?.aborted) return;
+  ): Promise<void> {
+    if (lifetime?.aborted) return Promise.resolve();
     const alive = () => !lifetime?.aborted;
     LoadingOverlay.show('loading...');
     const onError = (error: ApiError) => {
       LoadingOverlay.hide();
       if (alive()) Toast.show(error.isTimeout ? '请求超时' : '请求错误');
     };
-    Api.getHeaderClient(onError)
+    return Api.getHeaderClient(onError)
       .then((client) => client.post(url, params))
       .then(
         (response) => {

@@ -11,6 +11,17 @@ export interface WechatWebPageShare {
   compressThumbnail: boolean;
 }
 
+/** A payment order as the SDK's pay request takes it: the service's order fields, unchanged. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
 /** What the app needs of the WeChat SDK for sharing. */
 export interface WechatPlatform {
   /** Registers the app under its open-platform id; false when the SDK refuses. */
@@ -18,6 +29,8 @@ export interface WechatPlatform {
   isWeChatInstalled(): Promise<boolean>;
   /** The SDK's answer to the share request. */
   shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  /** Sends a pay request for one order; the SDK's answer for that order, true when it was paid. */
+  pay(request: WechatPayRequest): Promise<boolean>;
 }
 
 /** A browser has no WeChat: it answers as a phone without the app does. */
@@ -25,6 +38,7 @@ export const browserWechat: WechatPlatform = {
   registerApp: async () => true,
   isWeChatInstalled: async () => false,
   shareWebPage: async () => false,
+  pay: async () => false,
 };
 
 /** The WeChat layer in use: a test build's recording fake if one was installed, else the browser's. */

@@ -26,6 +26,8 @@ export interface RouteTable {
   AccountSecurityPage: { args: undefined; result: undefined };
   PayManagerPage: { args: undefined; result: undefined };
   AuthorCertificationPage: { args: undefined; result: undefined };
+  ChangeFontsPage: { args: undefined; result: undefined };
+  BookRewardRanking: { args: { id: string }; result: undefined };
 }
 
 export type RouteName = keyof RouteTable;

@@ -1,0 +1,65 @@
+// Draws the pictures of the reader's sheets (settings, brightness, gifts and the reward ranking) from SVG
+// with headless Chromium and writes them into public/assets/images.
+// Run: node tools/assets/draw_sheet_icons.mjs
+import { renderPictures } from './render_svg.mjs';
+
+const svg = (body, w = 72, h = w, box = '0 0 24 24') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}" width="${w}" height="${h}">${body}</svg>`;
+const line = (c, w = 1.8) =>
+  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+
+const light = '#d1d1d1';
+
+// The gift sheet's close arrow
+const downArrow = svg(`<path d="M5 8.5 12 15.5 19 8.5" ${line('#333333', 2.2)}/>`);
+
+// The round stand-in avatar of the ranking link
+const avatar = svg(`<circle cx="12" cy="12" r="12" fill="#e3e6e4"/>
+  <circle cx="12" cy="9.4" r="4" fill="#a9b3ae"/>
+  <path d="M4.6 20.2c1.4-3.6 4.2-5.4 7.4-5.4s6 1.8 7.4 5.4A11.6 11.6 0 0 1 4.6 20.2z" fill="#a9b3ae"/>`);
+
+// Ranking medals: gold, silver and bronze, each with its place
+const medal = (outer, inner, place) =>
+  svg(`<path d="M7 1.5h4l2.4 6h-4z" fill="#e0584f"/><path d="M17 1.5h-4l-2.4 6h4z" fill="#c9453d"/>
+  <circle cx="12" cy="14.5" r="8" fill="${outer}"/><circle cx="12" cy="14.5" r="6" fill="${inner}"/>
+  <text x="12" y="18.2" font-family="sans-serif" font-size="9.5" font-weight="700" fill="#ffffff" text-anchor="middle">${place}</text>`);
+
+// The settings sheet's font entry: a large and a small letter
+const changeFonts = svg(`<path d="M3 19 8.5 5h1L15 19M5.2 14h7.6" ${line('#666666', 1.9)}/>
+  <path d="M15.5 19l3-7.5h.6l3 7.5M16.6 16.4h4.6" ${line('#666666', 1.6)}/>`);
+
+// The night swatch: a grey moon
+const nightSwatch = svg(`<path d="M17.5 14.2A6.5 6.5 0 0 1 9.8 6.5a6.5 6.5 0 1 0 7.7 7.7z" fill="#cccccc"/>`);
+
+// The brightness sheet's small sun
+const rays = (r1, r2, c, w) =>
+  Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    const p = (r) => `${(12 + r * Math.cos(a)).toFixed(2)} ${(12 + r * Math.sin(a)).toFixed(2)}`;
+    return `<path d="M${p(r1)}L${p(r2)}" ${line(c, w)}/>`;
+  }).join('');
+const smallSun = svg(`<circle cx="12" cy="12" r="3.2" fill="${light}"/>${rays(6, 8.4, light, 1.6)}`);
+
+// Switch pictures, twice as wide as high
+const toggle = (track, knobX) =>
+  svg(
+    `<rect x="1" y="1" width="38" height="18" rx="9" fill="${track}"/><circle cx="${knobX}" cy="10" r="7.4" fill="#ffffff"/>`,
+    120,
+    60,
+    '0 0 40 20',
+  );
+
+const pictures = {
+  'down_arrow.png': downArrow,
+  'mine_un_login_icon.png': avatar,
+  'a001.png': medal('#e8b923', '#f5cd3c', 1),
+  'a002.png': medal('#a7b1ba', '#c3ccd4', 2),
+  'a003.png': medal('#c57d45', '#dd9860', 3),
+  'change_fonts.png': changeFonts,
+  'yejian_ccc.png': nightSwatch,
+  'lignt_icon_samll.png': smallSun,
+  'open_icon.png': toggle('#3cc28a', 29),
+  'close_icon.png': toggle('#8a8a8a', 11),
+};
+
+await renderPictures(pictures);
