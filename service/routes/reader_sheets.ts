@@ -116,13 +116,15 @@ function addComplaint(req: ServiceRequest, state: ServiceState) {
   if (!COMPLAINT_TYPES.some((t) => t.id === typeId)) return fail('举报类型不存在');
   const chapter = chapterById(Number(req.fields.chapter_id));
   if (!chapter || String(chapter.book.id) !== req.fields.novel_id) return fail('章节不存在');
-  state.slot<Complaint[]>('reader_sheets.complaints', () => []).push({
-    user,
-    typeId,
-    content: req.fields.content,
-    chapterId: Number(req.fields.chapter_id),
-    novelId: chapter.book.id,
-  });
+  state
+    .slot<Complaint[]>('reader_sheets.complaints', () => [])
+    .push({
+      user,
+      typeId,
+      content: req.fields.content,
+      chapterId: Number(req.fields.chapter_id),
+      novelId: chapter.book.id,
+    });
   return ok(undefined, { message: '举报成功' });
 }
 
