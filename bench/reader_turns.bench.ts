@@ -38,8 +38,7 @@ async function openReader(axis: number) {
   await page.waitForFunction(
     (kind) => {
       const view = window.__reader?.view();
-      const el = document.querySelector<HTMLElement>('[data-testid="reader-page-view"]');
-      return !!view && view.model.pageOffsets.length > 1 && el?.dataset.view === kind;
+      return !!view && view.model.pageOffsets.length > 1 && window.__reader?.kind() === kind;
     },
     axis === 0 ? 'cover' : 'curl',
   );
@@ -49,8 +48,8 @@ async function openReader(axis: number) {
 
 const atRest = (page: Page) =>
   page.waitForFunction(() => {
-    const el = document.querySelector<HTMLElement>('[data-testid="reader-page-view"]');
-    return el?.dataset.changeType === 'PageChangeType.none' && el.dataset.animating === 'false';
+    const view = window.__reader?.view();
+    return !!view && String(view.changeType) === 'PageChangeType.none' && !view.isAnimating;
   });
 
 async function drag(page: Page, touch: CDPSession, from: number, to: number, y: number) {

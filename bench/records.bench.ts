@@ -1,6 +1,6 @@
 // Reading a decoded answer into records, against bare JSON.parse of the same text.
 import { it } from 'vitest';
-import { decodeJson } from '@/json/base/json_decode';
+import { decodeJson } from '@/http/json_decode';
 import { IndexModelEntity } from '@/model/index_model_entity';
 import { NovelChapterInfoModelEntity } from '@/model/novel_chapter_info_model_entity';
 import { median, report, timeMedian } from './report';

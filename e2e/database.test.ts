@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DbTestHook } from '../src/db/test_hook';
+import type { DbTestHook } from '../src/testing/db_hooks';
 import { openPhone, serveAppForFile } from './harness';
 
 const app = serveAppForFile();

@@ -1,1 +1,1 @@
-import '../src/platform/test_hooks';
+import '../src/testing/install';

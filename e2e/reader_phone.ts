@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { ReaderStateView } from '../src/book_page/reader_test_entry';
+import type { ReaderStateView } from '../src/testing/reader_hooks';
 import { type AppServer, endCountdown, openPhone, type Phone, type PhoneOptions, routes } from './harness';
 
 /** A phone with a finger (Chrome's touch input, so the app sees touch pointers). */
@@ -36,10 +36,7 @@ export async function openReader(page: Page, bookId: number, chapter: number): P
 
 /** No turn runs: the page view is at rest. */
 function atRest(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const view = document.querySelector<HTMLElement>('[data-change-type]');
-    return !!view && (view.dataset.changeType ?? '').endsWith('none');
-  });
+  return page.evaluate(() => (window.__reader?.changeType() ?? '').endsWith('none'));
 }
 
 /**

@@ -2,6 +2,12 @@
 // Checks that are not test suites (type check, lint, record generation, builds) count as one each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowserDeps } from './browser_deps.mjs';
+
+if (!ensureBrowserDeps()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 
 let passed = 0;
 let failed = 0;
@@ -47,10 +53,12 @@ function suite(label, projects, env = {}) {
 
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['biome', 'check', '.']);
+check('import layers', 'node', ['scripts/check_layers.mjs']);
 if (existsSync('tools/records/generate.mjs'))
   check('records up to date', 'node', ['tools/records/generate.mjs', '--check']);
 suite('unit', ['unit', 'dom']);
 check('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+check('no test hooks in the production build', 'node', ['scripts/check_bundle_hooks.mjs', 'dist', 'absent']);
 check('test build', 'npx', [
   'vite',
   'build',
@@ -61,6 +69,7 @@ check('test build', 'npx', [
   '--logLevel',
   'warn',
 ]);
+check('test hooks in the test build', 'node', ['scripts/check_bundle_hooks.mjs', 'dist-test', 'present']);
 suite('browser', ['e2e'], { E2E_SKIP_BUILD: '1' });
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -9,12 +9,17 @@ export interface ServiceRequest {
   token: string | undefined;
   query: URLSearchParams;
   origin: string;
+  /** The body as it came, for the few paths that are not forms (the storage's multipart upload). */
+  body?: Buffer;
+  contentType?: string;
 }
 
 export type Answer = { status: number; message: string; data?: unknown; page?: unknown; page_next?: unknown };
 
 /** A handler answers an envelope, or a raw body (chapter texts, pages) with its content type. */
-export type HandlerResult = Answer | { raw: string | Buffer; contentType: string; httpStatus?: number };
+export type HandlerResult =
+  | Answer
+  | { raw: string | Buffer; contentType: string; httpStatus?: number; headers?: Record<string, string> };
 
 export type Handler = (req: ServiceRequest, state: ServiceState) => HandlerResult | Promise<HandlerResult>;
 

@@ -37,6 +37,15 @@ async function handleTestHook(state: ServiceState, req: IncomingMessage, res: Se
     else state.faults.set(path, fault);
     return send(res, 200, '{"ok":true}', 'application/json');
   }
+  if (name === 'setting') {
+    // A named setting a route reads (the version check's answer, say); reset clears it.
+    const { key, value } = JSON.parse((await readBody(req)).toString('utf8') || '{}') as {
+      key: string;
+      value: unknown;
+    };
+    state.bag.set(`setting.${key}`, value);
+    return send(res, 200, '{"ok":true}', 'application/json');
+  }
   send(res, 404, 'no such hook', 'text/plain');
 }
 
@@ -54,7 +63,10 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
     if (!handler) return next();
     (async () => {
       const body = await readBody(req);
-      const { fields, json } = parseFields(String(req.headers['content-type'] ?? ''), body);
+      const contentType = String(req.headers['content-type'] ?? '');
+      const { fields, json } = contentType.startsWith('multipart/')
+        ? { fields: {}, json: undefined }
+        : parseFields(contentType, body);
       const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
       const host = req.headers.host ?? '127.0.0.1';
       const sreq: ServiceRequest = {
@@ -65,6 +77,8 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
         token,
         query: url.searchParams,
         origin: `http://${host}`,
+        body,
+        contentType,
       };
       state.journal.push({ path, method: sreq.method, fields, json, token, at: Date.now() });
       const fault = state.faults.get(path);
@@ -83,7 +97,10 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
         }
       }
       const result: HandlerResult = await handler(sreq, state);
-      if ('raw' in result) return send(res, result.httpStatus ?? 200, result.raw, result.contentType);
+      if ('raw' in result) {
+        for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
+        return send(res, result.httpStatus ?? 200, result.raw, result.contentType);
+      }
       send(res, 200, JSON.stringify(result), 'application/json; charset=utf-8');
     })().catch((e) => send(res, 500, String(e), 'text/plain'));
   };

@@ -1,11 +1,6 @@
-import { installReaderTestEntry } from '@/book_page/reader_test_entry';
-import { installDbTestHook } from '@/db/test_hook';
 import { main } from '@/main';
-import { installTestHooks } from '@/platform/test_hooks';
+import { installTestBuild } from '@/testing/install';
 
-if (__TEST_BUILD__) {
-  installTestHooks();
-  installDbTestHook();
-  installReaderTestEntry();
-}
+// Only the test build installs the test hooks; a product build drops this call and every module of src/testing.
+if (__TEST_BUILD__) installTestBuild();
 main(document.getElementById('root')!);

@@ -1,6 +1,10 @@
 import type { Handler } from '../core.ts';
+import { accountRoutes } from './account.ts';
 import { agreementRoutes } from './agreement.ts';
 import { foundationRoutes } from './foundation.ts';
+import { hardeningRoutes } from './hardening.ts';
+import { mineRoutes } from './mine.ts';
+import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
 import { readerSheetRoutes } from './reader_sheets.ts';
 
@@ -9,5 +13,9 @@ export const routes: Record<string, Handler> = {
   ...foundationRoutes,
   ...agreementRoutes,
   ...readerRoutes,
+  ...hardeningRoutes,
+  ...accountRoutes,
+  ...ossRoutes,
+  ...mineRoutes,
   ...readerSheetRoutes,
 };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/config/build_config';
 import { PayResultModelDataConfig } from '@/model/pay_result_model_entity';
-import { toastLog } from '@/platform/toast';
-import type { WechatPlatform } from '@/platform/wechat';
+import { browserWechat, chooseWechatPlatform, type WechatPlatform } from '@/platform/wechat';
+import { recordToasts } from '@/testing/toast_log';
 
 type Answer = Record<string, unknown>;
 interface Call {
@@ -62,7 +62,7 @@ function fakeWechat(installed = true, answer: unknown = true) {
         }),
     ),
   };
-  vi.stubGlobal('window', { __platformFakes: { wechat: wechat as unknown as WechatPlatform } });
+  chooseWechatPlatform(wechat as unknown as WechatPlatform);
   return { wechat, calls, release: (v: unknown) => release(v) };
 }
 
@@ -76,13 +76,14 @@ function sheet(n = 10) {
   return { state, close };
 }
 
+const toastLog = recordToasts();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   net.calls = [];
   toastLog.length = 0;
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => chooseWechatPlatform(browserWechat));
 
 describe('gift pages', () => {
   it.each([

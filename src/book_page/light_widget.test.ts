@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenBrightness } from '@/platform/brightness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserBrightness, chooseScreenBrightness, type ScreenBrightness } from '@/platform/brightness';
 import { memoryBackend, SharedPreferences } from '@/platform/preferences';
 import { _LightWidgetState, CLOSE_ICON, OPEN_ICON } from './light_widget';
 
@@ -25,9 +25,9 @@ beforeEach(() => {
   SharedPreferences.setFactory(() => prefs);
   const set: number[] = [];
   brightness = { set, current: async () => 0.7, setBrightness: async (v) => void set.push(v) };
-  vi.stubGlobal('window', { __platformFakes: { brightness } });
+  chooseScreenBrightness(brightness);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => chooseScreenBrightness(browserBrightness));
 
 describe('brightness sheet', () => {
   it('first use: the current brightness, both switches off, nothing stored or set', async () => {

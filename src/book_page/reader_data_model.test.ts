@@ -4,18 +4,20 @@ interface Post {
   url: string;
   params: Record<string, string>;
   cb: (map: Record<string, unknown>) => void;
+  lifetime?: AbortSignal;
 }
 interface Get {
   url: string;
   cb: (text: string) => void;
+  lifetime?: AbortSignal;
 }
 const net = vi.hoisted(() => ({ posts: [] as Post[], gets: [] as Get[], charsPerPage: 10 }));
 
 vi.mock('@/http/http_utils', () => ({
   HttpUtils: {
-    post: async (url: string, params: Record<string, string>, cb: Post['cb']) =>
-      void net.posts.push({ url, params, cb }),
-    get: (url: string, cb: Get['cb']) => void net.gets.push({ url, cb }),
+    post: async (url: string, params: Record<string, string>, cb: Post['cb'], lifetime?: AbortSignal) =>
+      void net.posts.push({ url, params, cb, lifetime }),
+    get: (url: string, cb: Get['cb'], lifetime?: AbortSignal) => void net.gets.push({ url, cb, lifetime }),
   },
 }));
 // Pages of a fixed number of characters stand in for the layout.
@@ -217,6 +219,35 @@ describe('answers of a book or chapter no longer shown are dropped', () => {
       expect(m.content).toBe(textOf(105));
     },
   );
+});
+
+describe('requests of a closed reader or a superseded chapter are cancelled', () => {
+  it('closing the reader aborts the list request and the chapter load on their way', () => {
+    const m = new ReaderDataModel();
+    void m.init(1, 0);
+    const list = listRequests()[0];
+    m.endReading();
+    expect(list.lifetime?.aborted).toBe(true);
+    net.posts = [];
+    const n = opened(3);
+    n.setChapter(1);
+    const detail = net.posts[0];
+    expect(detail.lifetime?.aborted).toBe(false);
+    n.endReading();
+    expect(detail.lifetime?.aborted).toBe(true);
+  });
+
+  it('a newer chapter load aborts the earlier one at its details and at its text', () => {
+    const m = opened(6);
+    m.setChapter(2);
+    const first = net.posts[0];
+    m.setChapter(3);
+    expect([first.lifetime?.aborted, net.posts[1].lifetime?.aborted]).toEqual([true, false]);
+    net.posts[1].cb({ status: 200, data: { book_url: 'http://t/text/103' } });
+    const download = net.gets[0];
+    m.setChapter(4);
+    expect(download.lifetime?.aborted).toBe(true);
+  });
 });
 
 describe('chapters', () => {

@@ -6,7 +6,7 @@ import { NovelChapterInfoModelDataChapterData } from '@/model/novel_chapter_info
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { type PageRange, ReaderPageAgent } from '@/utils/reader_page_agent';
-import { LOADING_TEXT, pageBox } from './page_turn/page_bitmaps';
+import { LOADING_TEXT, pageBox } from './page_layout';
 
 export { LOADING_TEXT };
 
@@ -25,7 +25,7 @@ const DEFAULT_FONT_SIZE = 24.0;
 const DEFAULT_LINE_HEIGHT = 1.5;
 /**
  * How long a chapter-list request counts as in flight. The request helper tells nobody of a failure, so
- * after its own time-out the next rebuild may ask again.
+ * after its own time-out the next rebuild may ask again (a late answer to the first is still taken).
  */
 export const LIST_REQUEST_HOLD_MS = 5000;
 
@@ -37,12 +37,6 @@ export function textColorOn(bg: number): number {
 /** A chapter's title as the reader and the catalogue show it: its chapter title, a blank, its title. */
 export function titleOf(entry: NovelChapterInfoModelDataChapterData | undefined): string {
   return `${entry?.chapterTitle ?? ''} ${entry?.title ?? ''}`;
-}
-
-/** Which chapter load an answer belongs to: the opening and the chapter request within it. */
-interface Ticket {
-  generation: number;
-  seq: number;
 }
 
 type Landing = 'start' | 'next' | 'pre';
@@ -66,12 +60,13 @@ export class ReaderDataModel extends SaveChangeNotifier {
   menuVisible = false;
   dayBgColor = DAY_BG;
 
-  // Every opening of a book is a generation; answers of an earlier one are dropped.
-  private _generation = 0;
+  // The opening of a book: aborted when the reader closes, so its answers still on their way are dropped.
+  private _opening = new AbortController();
+  // The latest chapter load; a newer load or the end of the opening aborts it.
+  private _chapterLoad: AbortController | undefined = undefined;
   private _bookId: number | undefined = undefined;
   private _listRequest: object | undefined = undefined;
   private _listAnswered = false;
-  private _chapterSeq = 0;
 
   override toString(): string {
     return '';
@@ -97,18 +92,24 @@ export class ReaderDataModel extends SaveChangeNotifier {
     // One request at a time, and none once this opening has its list.
     if (this._listRequest !== undefined || this._listAnswered) return;
     const request = {};
-    const generation = this._generation;
+    const opening = this._opening.signal;
     this._listRequest = request;
     const hold = setTimeout(() => {
       if (this._listRequest === request) this._listRequest = undefined;
     }, LIST_REQUEST_HOLD_MS);
-    void HttpUtils.post(RequestPath.novelChapterInfo, { id: String(bookId) }, (map) => {
-      clearTimeout(hold);
-      if (generation !== this._generation) return;
-      if (this._listRequest === request) this._listRequest = undefined;
-      if (this._listAnswered) return;
-      this._applyChapterList(map);
-    });
+    opening.addEventListener('abort', () => clearTimeout(hold), { once: true });
+    void HttpUtils.post(
+      RequestPath.novelChapterInfo,
+      { id: String(bookId) },
+      (map) => {
+        if (opening.aborted) return;
+        clearTimeout(hold);
+        if (this._listRequest === request) this._listRequest = undefined;
+        if (this._listAnswered) return;
+        this._applyChapterList(map);
+      },
+      opening,
+    );
   }
 
   private _applyChapterList(map: Record<string, unknown>): void {
@@ -135,57 +136,70 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.readChapterContent(entry.id);
   }
 
-  readChapterContent(chapterId: number | undefined, ticket: Ticket = this._newTicket()): void {
-    this._requestDetails(chapterId, ticket, (url) => this.loadReadDetails(url, ticket));
+  // Each load runs under the lifetime of its chapter load (given by the detail request to its download).
+
+  readChapterContent(chapterId: number | undefined, load: AbortSignal = this._newLoad()): void {
+    this._requestDetails(chapterId, load, (url) => this.loadReadDetails(url, load));
   }
 
-  loadReadDetails(url: string, ticket: Ticket = this._newTicket()): void {
-    this._download(url, ticket, 'start');
+  loadReadDetails(url: string, load: AbortSignal = this._newLoad()): void {
+    this._download(url, load, 'start');
   }
 
-  loadNextChapter(chapterId: number | undefined, ticket: Ticket = this._newTicket()): void {
-    this._requestDetails(chapterId, ticket, (url) => this.loadNextDetails(url, ticket));
+  loadNextChapter(chapterId: number | undefined, load: AbortSignal = this._newLoad()): void {
+    this._requestDetails(chapterId, load, (url) => this.loadNextDetails(url, load));
   }
 
-  loadPreChapter(chapterId: number | undefined, ticket: Ticket = this._newTicket()): void {
-    this._requestDetails(chapterId, ticket, (url) => this.loadPreDetails(url, ticket));
+  loadPreChapter(chapterId: number | undefined, load: AbortSignal = this._newLoad()): void {
+    this._requestDetails(chapterId, load, (url) => this.loadPreDetails(url, load));
   }
 
-  loadNextDetails(url: string, ticket: Ticket = this._newTicket()): void {
-    this._download(url, ticket, 'next');
+  loadNextDetails(url: string, load: AbortSignal = this._newLoad()): void {
+    this._download(url, load, 'next');
   }
 
-  loadPreDetails(url: string, ticket: Ticket = this._newTicket()): void {
-    this._download(url, ticket, 'pre');
+  loadPreDetails(url: string, load: AbortSignal = this._newLoad()): void {
+    this._download(url, load, 'pre');
   }
 
-  /** A new chapter load; it makes every earlier one stale. */
-  private _newTicket(): Ticket {
-    return { generation: this._generation, seq: ++this._chapterSeq };
+  /** A new chapter load; it cancels the one before it. */
+  private _newLoad(): AbortSignal {
+    this._chapterLoad?.abort();
+    this._chapterLoad = new AbortController();
+    return this._chapterLoad.signal;
   }
 
-  private _current(ticket: Ticket): boolean {
-    return ticket.generation === this._generation && ticket.seq === this._chapterSeq;
-  }
-
-  private _requestDetails(chapterId: number | undefined, ticket: Ticket, then: (url: string) => void): void {
+  private _requestDetails(
+    chapterId: number | undefined,
+    load: AbortSignal,
+    then: (url: string) => void,
+  ): void {
     if (chapterId === undefined) return;
-    void HttpUtils.post(RequestPath.novelChapterDetails, { id: String(chapterId) }, (map) => {
-      if (!this._current(ticket)) return;
-      const url = $BookReadDetailsModelEntityFromJson(map).data?.bookUrl;
-      if (url) then(url);
-    });
+    void HttpUtils.post(
+      RequestPath.novelChapterDetails,
+      { id: String(chapterId) },
+      (map) => {
+        if (load.aborted) return;
+        const url = $BookReadDetailsModelEntityFromJson(map).data?.bookUrl;
+        if (url) then(url);
+      },
+      load,
+    );
   }
 
-  private _download(url: string, ticket: Ticket, landing: Landing): void {
-    HttpUtils.get(url, (text) => {
-      if (!this._current(ticket)) return;
-      this.content = text;
-      const pages = this.getPageSize();
-      if (landing === 'pre') this.pageIndex = Math.max(0, pages - 1);
-      else if (landing === 'start') this.pageIndex = 0;
-      this.notifyListeners();
-    });
+  private _download(url: string, load: AbortSignal, landing: Landing): void {
+    HttpUtils.get(
+      url,
+      (text) => {
+        if (load.aborted) return;
+        this.content = text;
+        const pages = this.getPageSize();
+        if (landing === 'pre') this.pageIndex = Math.max(0, pages - 1);
+        else if (landing === 'start') this.pageIndex = 0;
+        this.notifyListeners();
+      },
+      load,
+    );
   }
 
   /**
@@ -194,7 +208,10 @@ export class ReaderDataModel extends SaveChangeNotifier {
    */
   endReading(): void {
     this._chapterList?.splice(0);
-    this._generation++;
+    this._opening.abort();
+    this._chapterLoad?.abort();
+    this._opening = new AbortController();
+    this._chapterLoad = undefined;
     this._listRequest = undefined;
     this._listAnswered = false;
     this._bookId = undefined;

@@ -29,7 +29,6 @@ vi.mock('@/utils/reader_page_agent', () => ({
 }));
 
 const { _ReaderPageContainerState } = await import('./reader_page_container');
-const { HorizontalTurnAnimationPageState: Turn } = await import('./page_turn/horizontal_turn_animation_page');
 const { ReaderDataModel } = await import('./reader_data_model');
 
 const path = (url: string) => url.slice(url.indexOf('napi/'));
@@ -69,7 +68,6 @@ beforeEach(() => {
   );
   net.posts = [];
   net.gets = [];
-  Turn.newPageNum = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -86,7 +84,7 @@ describe('turn ends and jumps', () => {
   ])('%s', (_name, count, start, act, chapter, pageIndex) => {
     const { model, state } = screen(count, start);
     model.setPage(1);
-    Turn.newPageNum = 1;
+    state.session.newPageNum = 1;
     act(state);
     deliver();
     expect([model.chapterIndex, model.pageIndex]).toEqual([chapter, pageIndex]);
@@ -98,9 +96,9 @@ describe('turn ends and jumps', () => {
   ])('a refused chapter step %s leaves the counter on the page shown', (_name, start, act) => {
     const { model, state } = screen(3, start);
     model.setPage(2);
-    Turn.newPageNum = 3;
+    state.session.newPageNum = 3;
     act(state);
-    expect([model.chapterIndex, model.pageIndex, Turn.newPageNum]).toEqual([start, 2, 2]);
+    expect([model.chapterIndex, model.pageIndex, state.session.newPageNum]).toEqual([start, 2, 2]);
   });
 
   it.each<[string, number, number, (s: InstanceType<typeof _ReaderPageContainerState>) => void, number]>([
@@ -111,7 +109,17 @@ describe('turn ends and jumps', () => {
     const { model, state } = screen(count, start, 0);
     expect(model.pageNum).toBe(-1);
     act(state);
-    expect([model.chapterIndex, model.pageIndex, Turn.newPageNum]).toEqual([chapter, 0, 0]);
+    expect([model.chapterIndex, model.pageIndex, state.session.newPageNum]).toEqual([chapter, 0, 0]);
+  });
+});
+
+describe('openings', () => {
+  it('each opening has its own turn counter and screen handle, starting at 0', () => {
+    const first = screen(3, 0).state;
+    first.session.newPageNum = 2;
+    const second = screen(3, 1).state;
+    expect([second.session.newPageNum, second.session.globalKey.current]).toEqual([0, second]);
+    expect(first.session.globalKey.current).toBe(first);
   });
 });
 

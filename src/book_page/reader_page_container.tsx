@@ -17,10 +17,7 @@ import { ComplaintTypeBottomWidget } from './complaint_type_bottom_widget';
 import { GiftWidget } from './gift_widget';
 import { LightWidget } from './light_widget';
 import { CoverAnimationPage } from './page_turn/cover_animation_page';
-import {
-  HorizontalTurnAnimationPageState,
-  type PageViewHandle,
-} from './page_turn/horizontal_turn_animation_page';
+import type { PageViewHandle } from './page_turn/horizontal_turn_animation_page';
 import type { ReaderGestureData } from './page_turn/reader_gesture';
 import { ReaderGestureDiscern } from './page_turn/reader_gesture_discern';
 import { SimulationAnimationPage } from './page_turn/simulation_animation_page';
@@ -30,6 +27,7 @@ import { ReaderDataModel } from './reader_data_model';
 import { ReaderDrawer } from './reader_drawer';
 import { ReaderMoreSheet } from './reader_more_sheet';
 import { applyReaderSettings, applyStoredLight } from './reader_preferences';
+import { ReaderSession } from './reader_session';
 import './reader.css';
 
 export interface ReaderPageContainerProps {
@@ -38,15 +36,10 @@ export interface ReaderPageContainerProps {
   startChapterIndex: number;
 }
 
-/** Designates the state of the most recently made reading screen. */
-export interface ReaderPageKey {
-  current: _ReaderPageContainerState | null;
-}
-
-const Turn = HorizontalTurnAnimationPageState;
-
 /** The reading screen's state: everything but the reading position, which the app-wide model keeps. */
 export class _ReaderPageContainerState extends ScreenState {
+  /** This opening: the turn counter and the screen handle that the page views share with the screen. */
+  readonly session = new ReaderSession();
   readonly pageViewKey = createRef<PageViewHandle>();
   model: ReaderDataModel = lookupModel(ReaderDataModel);
   /** The open drawer, while it is shown. */
@@ -76,10 +69,11 @@ export class _ReaderPageContainerState extends ScreenState {
     private readonly route?: Route,
   ) {
     super();
+    this.session.globalKey.current = this;
   }
 
   override initState(): void {
-    Turn.newPageNum = 0;
+    this.session.newPageNum = 0;
     void this.loadSetting();
     this.loadShare();
     this.openTime = new Date();
@@ -122,17 +116,17 @@ export class _ReaderPageContainerState extends ScreenState {
     const pageNum = model.pageNum;
     if (pageNum < 0) {
       // No pages yet (text not arrived, failed or empty): a turn or a jump stays in this chapter.
-      Turn.newPageNum = 0;
+      this.session.newPageNum = 0;
       model.setPage(0);
       return;
     }
     if (target >= 0 && target <= pageNum) {
       model.setPage(target);
     } else if (target < pageNum) {
-      if (!model.prevChapter()) Turn.newPageNum = model.pageIndex;
+      if (!model.prevChapter()) this.session.newPageNum = model.pageIndex;
     } else {
-      Turn.newPageNum = 0;
-      if (!model.nextChapter()) Turn.newPageNum = model.pageIndex;
+      this.session.newPageNum = 0;
+      if (!model.nextChapter()) this.session.newPageNum = model.pageIndex;
     }
   }
 
@@ -141,7 +135,7 @@ export class _ReaderPageContainerState extends ScreenState {
     // A step past either end of the list leaves the reader where it is.
     if (index < 0 || index >= this.model.chapterLength) return;
     this.model.setChapter(index);
-    Turn.newPageNum = 0;
+    this.session.newPageNum = 0;
     this.pageChange(0);
   }
 
@@ -169,6 +163,7 @@ export class _ReaderPageContainerState extends ScreenState {
           this.shareData = data;
         });
       }),
+      this.signal,
     );
   }
 
@@ -211,9 +206,9 @@ export class _ReaderPageContainerState extends ScreenState {
 
   getReaderPageItems() {
     return this.model.pageType !== 0 ? (
-      <SimulationAnimationPage key="curl" pageViewKey={this.pageViewKey} />
+      <SimulationAnimationPage key="curl" pageViewKey={this.pageViewKey} session={this.session} />
     ) : (
-      <CoverAnimationPage key="cover" pageViewKey={this.pageViewKey} />
+      <CoverAnimationPage key="cover" pageViewKey={this.pageViewKey} session={this.session} />
     );
   }
 
@@ -330,11 +325,7 @@ export class _ReaderPageContainerState extends ScreenState {
 /** The reading screen. */
 export function ReaderPageContainer(props: ReaderPageContainerProps) {
   const route = useRoute();
-  const state = useScreenState(() => {
-    const s = new _ReaderPageContainerState(props, route);
-    ReaderPageContainer.globalKey = { current: s };
-    return s;
-  });
+  const state = useScreenState(() => new _ReaderPageContainerState(props, route));
   state.widget = props;
   const model = useModel(ReaderDataModel);
   state.model = model;
@@ -371,5 +362,3 @@ export function ReaderPageContainer(props: ReaderPageContainerProps) {
     </div>
   );
 }
-
-ReaderPageContainer.globalKey = { current: null } as ReaderPageKey;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenBrightness } from '@/platform/brightness';
 import { memoryBackend, SharedPreferences } from '@/platform/preferences';
+import { choosePlatformServices } from '@/platform/services';
+import { browserServices } from '@/testing/platform_fakes';
 import { DAY_BG, ReaderDataModel } from './reader_data_model';
 import { applyReaderSettings } from './reader_preferences';
 
@@ -23,11 +25,11 @@ function fakeBrightness(current = 0.7) {
     current: vi.fn(async () => current),
     setBrightness: vi.fn<ScreenBrightness['setBrightness']>(async () => {}),
   };
-  vi.stubGlobal('window', { __platformFakes: { brightness: fake } });
+  choosePlatformServices({ brightness: fake });
   return fake;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => choosePlatformServices(browserServices));
 
 describe('reading settings applied when the reader opens', () => {
   it.each<[string, Stored, Partial<ReaderDataModel>, boolean]>([

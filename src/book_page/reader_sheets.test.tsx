@@ -10,9 +10,6 @@ vi.mock('@/http/http_utils', () => {
   return { HttpUtils: { post: record, post2: record, post3: record } };
 });
 
-// The toast reads the build flag, which this project's transform does not replace.
-vi.stubGlobal('__TEST_BUILD__', true);
-
 const { GiftWidget } = await import('./gift_widget');
 const { ComplaintTypeBottomWidget } = await import('./complaint_type_bottom_widget');
 const { BangLayout, rankBadge } = await import('./book_reward_ranking');

@@ -1,5 +1,9 @@
 import { type LocalDatabase, requestDatabase } from '@/db/sql_core';
 import type { WorkerReply, WorkerRequest } from '@/db/sqlite_worker';
+import { Toast } from '@/platform/toast';
+
+/** What a second tab shows while the first one holds the database (it goes on once that one closes). */
+export const DATABASE_BUSY_MESSAGE = '澄墨小说已在其他窗口打开，请先关闭';
 
 /** An error of the database, carried over from the worker. */
 export class DatabaseError extends Error {
@@ -18,26 +22,43 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
+/** Why the worker failed, in words: a worker whose script did not load reports an event without a message. */
+function workerFailure(event: ErrorEvent | Event): string {
+  const e = event as Partial<ErrorEvent>;
+  const where = e.filename ? ` (${e.filename}:${e.lineno ?? 0})` : '';
+  return e.message
+    ? `the database worker failed: ${e.message}${where}`
+    : 'the database worker could not be started: its script did not load or failed while loading';
+}
+
 /** The page's one connection to the database worker; every call is a promise of its reply. */
 export class SqliteClient {
   private static shared: SqliteClient | undefined;
+  /** Starts the worker (tests start a stand-in). */
+  static startWorker: () => Worker = () =>
+    new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: Error | undefined;
+  private toldBusy = false;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      this.fail(new DatabaseError(`database worker failed: ${event.message}`));
+      this.fail(new DatabaseError(workerFailure(event)));
     };
   }
 
-  /** Made once per page, at the first use. */
+  /** Starts workers with `start` from the next use on, forgetting the current one (tests). */
+  static startWorkersWith(start: () => Worker): void {
+    SqliteClient.startWorker = start;
+    SqliteClient.shared = undefined;
+  }
+
+  /** Made once per page, at the first use, and made again after its worker failed. */
   static get instance(): SqliteClient {
-    SqliteClient.shared ??= new SqliteClient(
-      new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
-    );
+    SqliteClient.shared ??= new SqliteClient(SqliteClient.startWorker());
     return SqliteClient.shared;
   }
 
@@ -51,6 +72,11 @@ export class SqliteClient {
   }
 
   private receive(reply: WorkerReply): void {
+    if ('notice' in reply) {
+      if (!this.toldBusy) Toast.show(DATABASE_BUSY_MESSAGE);
+      this.toldBusy = true;
+      return;
+    }
     const p = this.pending.get(reply.id);
     if (!p) return;
     this.pending.delete(reply.id);
@@ -58,10 +84,14 @@ export class SqliteClient {
     else p.reject(new DatabaseError(reply.error.message, reply.error.resultCode, reply.error.name));
   }
 
+  /** A failed worker fails what waits on it; the next use of the database starts a new one. */
   private fail(error: Error): void {
+    console.warn(error.message);
     this.broken = error;
     for (const p of this.pending.values()) p.reject(error);
     this.pending.clear();
+    if (SqliteClient.shared === this) SqliteClient.shared = undefined;
+    this.worker.terminate();
   }
 }
 

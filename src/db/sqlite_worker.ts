@@ -6,7 +6,9 @@ import { DB_FILE, type DbRequest, SqlCore } from '@/db/sql_core';
 export type WorkerRequest = { id: number; request: { op: 'open' } | DbRequest };
 export type WorkerReply =
   | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string; resultCode?: number } };
+  | { id: number; ok: false; error: { name: string; message: string; resultCode?: number } }
+  /** Not a reply: the database is held by another tab and this one waits for it. */
+  | { notice: 'waiting' };
 
 /**
  * Only one engine may hold the SAH pool's files. A second tab of the app waits here until the first
@@ -56,6 +58,7 @@ function openOnce(): Promise<SqlCore> {
       .request(POOL_LOCK, { ifAvailable: true }, async (lock) => {
         if (lock) return hold();
         console.warn('velora_novel.db is open in another tab of the app; waiting for it to close');
+        scope.postMessage({ notice: 'waiting' } satisfies WorkerReply);
         return scope.navigator.locks.request(POOL_LOCK, hold);
       })
       .catch(reject);

@@ -1,33 +1,13 @@
 import { AppConstant, PreferenceKeys } from '@/constant/app_constant';
-import { logLine } from '@/http/redaction';
+import { logError, logLine } from '@/http/redaction';
 import { RequestPath } from '@/http/request_path';
-import { decodeJson } from '@/json/base/json_decode';
+import { decodeAnswer, fetchWithoutRedirect, isServiceAddress } from '@/http/transport';
 import { SharedPreferences } from '@/platform/preferences';
 
-/**
- * Decodes an answer's JSON text; an integer too large for a double keeps its digits as text. A text that
- * is not JSON fails without the parser's message, which quotes the text around the fault and could carry
- * a secret cut off from its key into the log.
- */
-export function decodeAnswer(text: string): unknown {
-  try {
-    return decodeJson(text);
-  } catch (e) {
-    if (e instanceof SyntaxError) throw new SyntaxError('the answer is not JSON');
-    throw e;
-  }
-}
+/** How long a JSON request waits for the stored token while `AppConstant.token` is absent. */
+export const TOKEN_READ_TIMEOUT_MS = 1000;
 
-/** Whether an address is on the service's own origin: the only place the "token" header may go. */
-export function isServiceAddress(url: string): boolean {
-  try {
-    return new URL(url).origin === new URL(RequestPath.basePath).origin;
-  } catch {
-    return false;
-  }
-}
-
-export type ApiErrorType =
+type ApiErrorType =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';
 
 /** An error of the shared client, by kind, as its error handler receives it. */
@@ -35,7 +15,6 @@ export class ApiError extends Error {
   constructor(
     readonly type: ApiErrorType,
     message: string,
-    readonly statusCode?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -46,34 +25,34 @@ export class ApiError extends Error {
   }
 }
 
-export interface ApiRequest {
+interface ApiRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
   data: unknown;
 }
 
-export interface ApiResponse {
+interface ApiResponse {
   request: ApiRequest;
   statusCode: number;
   headers: Record<string, string>;
   data: unknown;
 }
 
-export interface ApiInterceptor {
+interface ApiInterceptor {
   onRequest?(request: ApiRequest): void;
   onResponse?(response: ApiResponse): void;
   onError?(error: ApiError, request: ApiRequest): void;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   baseUrl: string;
   connectTimeout: number;
   receiveTimeout: number;
 }
 
 /** Writes each JSON request and its answer to the console, secrets masked. */
-export const loggingInterceptor: ApiInterceptor = {
+const loggingInterceptor: ApiInterceptor = {
   onRequest(r) {
     logLine(`${r.method} ${r.url}`);
     logLine(r.headers);
@@ -100,8 +79,13 @@ export class ApiClient {
 
   constructor(readonly options: ApiClientOptions) {}
 
-  /** POSTs `data` as a JSON body; an error goes to the error handler and then fails the promise. */
-  async post(path: string, data: unknown): Promise<ApiResponse> {
+  /**
+   * POSTs `data` as a JSON body; an error goes to the error handler that was installed when the request
+   * started (a later request's handler belongs to another screen) and then fails the promise. `lifetime`
+   * cancels the request.
+   */
+  async post(path: string, data: unknown, lifetime?: AbortSignal): Promise<ApiResponse> {
+    const handler = this.errorHandler;
     const url = new URL(path, this.options.baseUrl).href;
     const headers: Record<string, string> = {
       ...this.headers,
@@ -111,19 +95,21 @@ export class ApiClient {
     const request: ApiRequest = { method: 'POST', url, headers, data };
     for (const i of this.interceptors) i.onRequest?.(request);
     try {
-      const response = await this.send(request);
+      const response = await this.send(request, lifetime);
       for (const i of this.interceptors) i.onResponse?.(response);
       return response;
     } catch (e) {
       const error = e instanceof ApiError ? e : new ApiError('unknown', String(e));
       for (const i of this.interceptors) i.onError?.(error, request);
-      this.errorHandler?.(error);
+      handler?.(error);
       throw error;
     }
   }
 
-  private async send(request: ApiRequest): Promise<ApiResponse> {
+  private async send(request: ApiRequest, lifetime?: AbortSignal): Promise<ApiResponse> {
     const abort = new AbortController();
+    const cancel = () => abort.abort(lifetime?.reason);
+    lifetime?.addEventListener('abort', cancel);
     let expired: ApiError | undefined;
     const deadline = (ms: number, type: ApiErrorType) =>
       setTimeout(() => {
@@ -134,7 +120,7 @@ export class ApiClient {
     try {
       let res: Response;
       try {
-        res = await fetch(request.url, {
+        res = await fetchWithoutRedirect(request.url, {
           method: request.method,
           headers: request.headers,
           body: JSON.stringify(request.data),
@@ -152,13 +138,13 @@ export class ApiClient {
         throw expired ?? new ApiError('unknown', String(e));
       }
       if (res.status < 200 || res.status > 299) {
-        throw new ApiError('badResponse', `HTTP ${res.status}`, res.status);
+        throw new ApiError('badResponse', `HTTP ${res.status}`);
       }
       let body: unknown;
       try {
         body = decodeAnswer(text);
       } catch (e) {
-        throw new ApiError('unknown', String(e), res.status);
+        throw new ApiError('unknown', String(e));
       }
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => {
@@ -167,6 +153,7 @@ export class ApiClient {
       return { request, statusCode: res.status, headers, data: body };
     } finally {
       clearTimeout(timer);
+      lifetime?.removeEventListener('abort', cancel);
     }
   }
 }
@@ -191,13 +178,36 @@ export class Api {
   static async getHeaderClient(onError: (error: ApiError) => void): Promise<ApiClient> {
     const client = Api.getClient();
     const headers = { ...client.headers };
-    const prefs = await SharedPreferences.getInstance();
-    const token =
-      AppConstant.token === undefined ? await prefs.getString(PreferenceKeys.token) : AppConstant.token;
+    const token = AppConstant.token === undefined ? await storedToken() : AppConstant.token;
     if (token === undefined) delete headers.token;
     else headers.token = token;
     client.headers = headers;
     client.errorHandler = onError;
     return client;
+  }
+}
+
+/**
+ * The preference "token", or absent when the key store fails or does not answer in time: a payment then
+ * goes without it (the service answers that nobody is signed in) rather than waiting for ever.
+ */
+async function storedToken(): Promise<string | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      logLine(`the stored token was not read within ${TOKEN_READ_TIMEOUT_MS} ms`);
+      resolve(undefined);
+    }, TOKEN_READ_TIMEOUT_MS);
+  });
+  const read = SharedPreferences.getInstance()
+    .then((prefs) => prefs.getString(PreferenceKeys.token))
+    .catch((e: unknown) => {
+      logError(e);
+      return undefined;
+    });
+  try {
+    return await Promise.race([read, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }

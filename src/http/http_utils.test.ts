@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstant } from '@/constant/app_constant';
+import { ANSWER_PREFIX, answerCache } from '@/http/answer_cache';
+import { TOKEN_READ_TIMEOUT_MS } from '@/http/api';
 import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import { memoryStorage } from '@/http/testing/memory_storage';
 import { LoadingOverlay } from '@/platform/loading_overlay';
 import { memoryBackend, SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
@@ -10,6 +13,8 @@ const TOKEN = 'tok-3f9a7c21e5';
 
 interface FakeAnswer {
   status?: number;
+  /** "opaqueredirect" for a redirect that a browser did not follow. */
+  type?: ResponseType;
   /** The body's text; a pending promise holds the body back. */
   body: string | Promise<string>;
 }
@@ -42,6 +47,7 @@ let calls: Call[];
 let events: unknown[][];
 let consoleLines: string[];
 let prefs: ReturnType<typeof memoryBackend>;
+let storage: ReturnType<typeof memoryStorage>;
 
 function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
   const d = deferred<Response>();
@@ -52,7 +58,7 @@ function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Re
     url: String(input),
     init,
     headers: Object.fromEntries(new Headers(init.headers).entries()),
-    respond: ({ status = 200, body }) => {
+    respond: ({ status = 200, type = 'basic', body }) => {
       const text = Promise.resolve(body);
       const held = new Promise<string>((res, rej) => {
         text.then(res, rej);
@@ -60,6 +66,8 @@ function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Re
       });
       d.resolve({
         status,
+        type,
+        redirected: false,
         headers: new Headers({ 'content-type': 'application/json' }),
         text: () => held,
         arrayBuffer: async () => new TextEncoder().encode(await held).buffer,
@@ -111,6 +119,8 @@ beforeEach(() => {
         open: async () => TOKEN,
       }),
   );
+  storage = memoryStorage();
+  answerCache.keepIn(() => storage);
   AppConstant.token = TOKEN;
   LoadingOverlay.hide();
 });
@@ -340,7 +350,16 @@ describe('get', () => {
 });
 
 describe('the answer cache of post2', () => {
-  const cached = () => Object.fromEntries([...prefs.data].map(([k, v]) => [k, JSON.parse(v).v]));
+  const cached = () => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i)!;
+      const value = storage.getItem(key)!;
+      if (key.startsWith(ANSWER_PREFIX))
+        out[key.slice(ANSWER_PREFIX.length)] = value.slice(value.indexOf('\n') + 1);
+    }
+    return out;
+  };
 
   it('keeps each answer under its full address, a failing one too', async () => {
     send('post2', RequestPath.queryRating, { id: '7' });
@@ -375,15 +394,17 @@ describe('the answer cache of post2', () => {
     calls[0].respond(json({ status: 200, message: '成功', data }));
     await elapse(0);
     expect(events).toEqual([['callback', 200]]);
+    expect(storage.length).toBe(0);
     expect(prefs.data.size).toBe(0);
   });
 });
 
 describe('console output', () => {
-  it('logs addresses, parameters and answers without a token, code, credential, signature or card field', async () => {
+  it('logs addresses, parameters and answers without a token, code, credential, signature, phone or card field', async () => {
     const secrets = [
       TOKEN,
       'login-tok-77',
+      '13900001111',
       '481516',
       'd3hfZGF0YQ==',
       'STS.abc',
@@ -419,7 +440,6 @@ describe('console output', () => {
     await elapse(0);
     const log = consoleLines.join('\n');
     expect(log).toContain(`requestPath:${RequestPath.login}`);
-    expect(log).toContain('13900001111');
     expect(log).toContain('"appid":"wx1"');
     for (const s of secrets) expect(log).not.toContain(s);
   });
@@ -436,4 +456,162 @@ describe('console output', () => {
       expect(consoleLines.join('\n')).not.toContain('abcdef');
     },
   );
+});
+
+describe('redirects', () => {
+  const redirects: [string, FakeAnswer][] = [
+    ['a redirect the browser did not follow', { status: 0, type: 'opaqueredirect', body: '' }],
+    ['a 307 with a body', { status: 307, body: JSON.stringify({ status: 200 }) }],
+  ];
+
+  it.each<Helper>(['post', 'post2', 'post3'])('%s never follows a redirect', async (h) => {
+    send(h, RequestPath.indexMain);
+    HttpUtils.get(`${RequestPath.basePath}book_text/1`, () => {});
+    await flush();
+    expect(calls.map((c) => c.init.redirect)).toEqual(['manual', 'manual']);
+  });
+
+  it.each(redirects)(
+    '%s fails every helper: nothing called back, nothing kept, the overlay hidden',
+    async (_n, a) => {
+      const texts: string[] = [];
+      send('post', RequestPath.indexMain);
+      send('post2', RequestPath.queryRating);
+      send('post3', RequestPath.payWay);
+      HttpUtils.get(`${RequestPath.basePath}book_text/1`, (t) => texts.push(t));
+      await flush();
+      for (const c of calls) c.respond(a);
+      await elapse(10_000);
+      expect(texts).toEqual([]);
+      expect(events.filter((e) => e[0] === 'callback')).toEqual([]);
+      expect(events.map((e) => e[1]).sort()).toEqual(['获取数据失败', '请求错误']);
+      expect(storage.length).toBe(0);
+      expect(LoadingOverlay.visible).toBe(false);
+    },
+  );
+});
+
+describe('addresses that answers carry', () => {
+  it.each([
+    'book_text/chapter?id=1',
+    '/book_text/chapter?id=1',
+    '//evil.example/x',
+    'javascript:alert(1)',
+    'data:text/plain,x',
+    'file:///etc/passwd',
+    'ftp://files.example/1.txt',
+    '',
+  ])('get refuses %j with "获取数据失败" and fetches nothing', async (url) => {
+    const got: string[] = [];
+    HttpUtils.get(url, (t) => got.push(t));
+    await elapse(0);
+    expect(calls).toEqual([]);
+    expect(got).toEqual([]);
+    expect(events).toEqual([['toast', '获取数据失败', undefined]]);
+  });
+});
+
+describe('helpers never stick or reject', () => {
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+
+  it.each<[Helper, Record<string, unknown>]>([
+    ['post', { id: 7n }],
+    ['post', { id: circular }],
+    ['post2', { id: 7n }],
+    ['post3', { gift_id: 7n }],
+    ['post3', { gift: circular }],
+  ])(
+    '%s with a parameter %# that cannot be sent never shows the overlay and sends nothing',
+    async (h, params) => {
+      const shown = vi.spyOn(LoadingOverlay, 'show');
+      if (h === 'post3') HttpUtils.post3(RequestPath.payWay, params, callback);
+      else {
+        const done = HttpUtils[h](RequestPath.novelDetails, params as Record<string, string>, callback);
+        await expect(done).resolves.toBeUndefined();
+      }
+      await elapse(10_000);
+      expect(shown).not.toHaveBeenCalled();
+      expect(calls).toEqual([]);
+      expect(events).toEqual(h === 'post3' ? [['toast', '请求错误', undefined]] : []);
+    },
+  );
+
+  it('post3 does not wait for ever on a key store that never answers: it goes without the token', async () => {
+    AppConstant.token = undefined;
+    prefs.set('token', JSON.stringify({ k: 'x', v: 'sealed' }));
+    SharedPreferences.setFactory(
+      () =>
+        new SharedPreferences(prefs, {
+          seal: () => new Promise(() => {}),
+          open: () => new Promise(() => {}),
+        }),
+    );
+    send('post3', RequestPath.payWay, { gift_id: 1 });
+    await elapse(TOKEN_READ_TIMEOUT_MS - 1);
+    expect(calls).toEqual([]);
+    await elapse(1);
+    expect(calls[0].headers.token).toBeUndefined();
+    calls[0].respond(json({ status: 401, message: '请先登录' }));
+    await flush();
+    expect(events).toEqual([['toast', '请先登录', WHITE_20]]);
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it('get hands over a huge chapter whose text would overwhelm the log', async () => {
+    const body = `"${'文'.repeat(8_000_000)}`;
+    let length = 0;
+    HttpUtils.get(`${RequestPath.basePath}book_text/1`, (t) => {
+      length = t.length;
+    });
+    calls[0].respond({ body });
+    await elapse(0);
+    expect(length).toBe(body.length);
+    expect(consoleLines.at(-1)).toMatch(/more characters\)$/);
+  });
+});
+
+describe('the screen lifetime', () => {
+  it.each<[string, (signal: AbortSignal) => void, (c: Call) => void]>([
+    ['post, time-out', (s) => void HttpUtils.post(RequestPath.share, {}, callback, s), () => {}],
+    [
+      'post2, failed answer',
+      (s) => void HttpUtils.post2(RequestPath.queryRating, {}, callback, s),
+      (c) => c.respond(json({ status: 500, message: '失败' })),
+    ],
+    [
+      'post3, server error',
+      (s) => HttpUtils.post3(RequestPath.payWay, {}, callback, s),
+      (c) => c.respond(json({}, 500)),
+    ],
+    [
+      'get, 404',
+      (s) => HttpUtils.get(`${RequestPath.basePath}book_text/1`, () => {}, s),
+      (c) => c.respond({ status: 404, body: '' }),
+    ],
+  ])('%s: nothing is shown once the screen has closed', async (_n, request, answer) => {
+    const screen = new AbortController();
+    request(screen.signal);
+    await flush();
+    screen.abort();
+    if (calls[0]) answer(calls[0]);
+    await elapse(10_000);
+    expect(events).toEqual([]);
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it('post3: a failure of a closed screen is not told through the handler of a later request', async () => {
+    const first = new AbortController();
+    HttpUtils.post3(RequestPath.payWay, { n: 1 }, callback, first.signal);
+    await flush();
+    HttpUtils.post3(RequestPath.payWay, { n: 2 }, callback);
+    await flush();
+    first.abort();
+    calls[0].respond(json({}, 500));
+    await elapse(0);
+    expect(events).toEqual([]);
+    calls[1].respond(json({}, 500));
+    await elapse(0);
+    expect(events).toEqual([['toast', '请求错误', undefined]]);
+  });
 });

@@ -1,9 +1,10 @@
-import { AppConstant } from '@/constant/app_constant';
-import { Api, type ApiError, decodeAnswer, isServiceAddress } from '@/http/api';
+import { answerCache } from '@/http/answer_cache';
+import { Api, type ApiError } from '@/http/api';
 import { containsSecret, logError, logLine } from '@/http/redaction';
+import { decodeAnswer, fetchWithoutRedirect, isRedirect, tokenHeader } from '@/http/transport';
 import { LoadingOverlay } from '@/platform/loading_overlay';
-import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
+import { isWebAddress } from '@/platform/web_address';
 
 /** A decoded answer: an object in the shape of the response envelope. */
 export type JsonMap = Record<string, unknown>;
@@ -25,12 +26,6 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The "token" header, on the service's own origin only; nothing while there is no token. */
-function tokenHeader(url: string): Record<string, string> {
-  const token = AppConstant.token;
-  return token && isServiceAddress(url) ? { token } : {};
 }
 
 function formBody(params: Readonly<Record<string, unknown>>): string {
@@ -69,7 +64,16 @@ function formPost(
   callback: AnswerCallback,
   mode: FormMode,
   lifetime: Lifetime,
-) {
+): void {
+  if (lifetime?.aborted) return;
+  let body: string;
+  try {
+    // checked before the overlay is shown: a parameter that is not a text sends nothing
+    body = formBody(params);
+  } catch (e) {
+    logError(e);
+    return;
+  }
   let finished = false;
   const done = () => {
     if (finished) return;
@@ -77,35 +81,29 @@ function formPost(
     if (mode.overlay) LoadingOverlay.hide();
   };
   const alive = () => !lifetime?.aborted;
-  let body: string;
-  try {
-    body = formBody(params);
-  } catch (e) {
-    // nothing is sent
-    logError(e);
-    done();
-    return;
+  if (mode.overlay) {
+    LoadingOverlay.show('loading...');
+    logLine(`requestPath:${url}`);
+    logLine(params);
   }
-  const answer = fetch(url, {
-    method: 'POST',
-    headers: { ...tokenHeader(url), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body,
-    signal: lifetime,
-  });
   const timer = setTimeout(() => {
     done();
     if (alive()) Toast.show('请求超时');
   }, FORM_TIME_OUT_MS);
-  answer
+  fetchWithoutRedirect(url, {
+    method: 'POST',
+    headers: { ...tokenHeader(url), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body,
+    signal: lifetime,
+  })
     .then(async (res) => {
+      if (isRedirect(res)) throw new Error(`a redirect of ${url} was refused`);
       const text = utf8.decode(await res.arrayBuffer());
       logLine(text);
       const decoded = decodeAnswer(text);
       clearTimeout(timer);
       done();
-      if (mode.cache && !isCredentialAddress(url) && !containsSecret(decoded)) {
-        void HttpUtils.saveResult(url, JSON.stringify(decoded));
-      }
+      if (mode.cache) keepAnswer(url, decoded);
       if (!alive()) return;
       if (isJsonMap(decoded) && mode.accepts(decoded.status)) callback(decoded);
       else toastMessage(decoded);
@@ -117,6 +115,17 @@ function formPost(
     });
 }
 
+/** Keeps an answer in the answer cache, unless it carries credentials or a token. */
+function keepAnswer(url: string, decoded: unknown): void {
+  try {
+    if (isCredentialAddress(url) || containsSecret(decoded)) return;
+    void HttpUtils.saveResult(url, JSON.stringify(decoded));
+  } catch (e) {
+    // an answer too deep to write again is simply not kept
+    logError(e);
+  }
+}
+
 /** The request helpers of every screen. None throws to its caller; callers hear of success only. */
 export class HttpUtils {
   /** Form POST with the loading overlay; calls back on "status" 200 or 0. */
@@ -126,10 +135,6 @@ export class HttpUtils {
     callback: AnswerCallback,
     lifetime?: Lifetime,
   ): Promise<void> {
-    if (lifetime?.aborted) return;
-    LoadingOverlay.show('loading...');
-    logLine(`requestPath:${url}`);
-    logLine(params);
     formPost(
       url,
       params,
@@ -146,7 +151,6 @@ export class HttpUtils {
     callback: AnswerCallback,
     lifetime?: Lifetime,
   ): Promise<void> {
-    if (lifetime?.aborted) return;
     formPost(
       url,
       params,
@@ -168,13 +172,21 @@ export class HttpUtils {
   ): Promise<void> {
     if (lifetime?.aborted) return Promise.resolve();
     const alive = () => !lifetime?.aborted;
+    try {
+      // checked before the overlay is shown: a map JSON cannot write (a bigint, a cycle) sends nothing
+      JSON.stringify(params);
+    } catch (e) {
+      logError(e);
+      Toast.show('请求错误');
+      return Promise.resolve();
+    }
     LoadingOverlay.show('loading...');
     const onError = (error: ApiError) => {
       LoadingOverlay.hide();
       if (alive()) Toast.show(error.isTimeout ? '请求超时' : '请求错误');
     };
     return Api.getHeaderClient(onError)
-      .then((client) => client.post(url, params))
+      .then((client) => client.post(url, params, lifetime))
       .then(
         (response) => {
           LoadingOverlay.hide();
@@ -184,35 +196,40 @@ export class HttpUtils {
           if (isJsonMap(answer) && answer.status === successStatus) callback(answer);
           else toastMessage(answer);
         },
-        () => {
+        (e) => {
           // the error handler has told the user; a failure before the request hides the overlay here
           LoadingOverlay.hide();
+          logError(e);
         },
       )
       .catch(logError);
   }
 
-  /** GET of a full address; calls back with the text, double line breaks halved, on HTTP status 200. */
+  /**
+   * GET of a full address; calls back with the text, double line breaks halved, on HTTP status 200. Only
+   * an absolute http(s) address is fetched; anything else is refused like a failed answer.
+   */
   static get(url: string, callback: TextCallback, lifetime?: Lifetime): void {
     if (lifetime?.aborted) return;
-    fetch(url, { headers: tokenHeader(url), signal: lifetime })
+    if (!isWebAddress(url)) {
+      logLine(`not an http(s) address: ${String(url).slice(0, 200)}`);
+      Toast.show('获取数据失败');
+      return;
+    }
+    fetchWithoutRedirect(url, { headers: tokenHeader(url), signal: lifetime })
       .then(async (res) => {
         const text = utf8.decode(await res.arrayBuffer()).replaceAll('\n\n', '\n');
         logLine(text);
         if (lifetime?.aborted) return;
-        if (res.status === 200) callback(text);
+        // a refused redirect is an answer other than 200
+        if (res.status === 200 && !isRedirect(res)) callback(text);
         else Toast.show('获取数据失败');
       })
       .catch(logError);
   }
 
-  /** Keeps an answer's JSON text in the preference store under its request address. */
+  /** Keeps an answer's JSON text in the answer cache under its request address. */
   static async saveResult(url: string, json: string): Promise<void> {
-    try {
-      const prefs = await SharedPreferences.getInstance();
-      await prefs.setString(url, json);
-    } catch (e) {
-      logError(e);
-    }
+    answerCache.put(url, json);
   }
 }

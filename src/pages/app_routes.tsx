@@ -3,7 +3,20 @@ import { BookRewardRanking } from '@/book_page/book_reward_ranking';
 import { ChangeFontsPage } from '@/book_page/change_fonts_page';
 import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
+import { AboutPage } from './about_page';
+import { AccountPhonePage } from './account_phone_page';
+import { AccountSecurityPage } from './account_security_page';
+import { AddBankCardPage } from './add_bank_card_page';
+import { AuthorCertificationPage } from './author_certification_page';
+import { BookReviewPage } from './book_review_page';
+import { CanccellationAccountActionPage } from './canccellation_account_action_page';
+import { ChangePhonePage } from './change_phone_page';
+import { ChangeUserInfoPage } from './change_user_info_page';
 import { IndexPage } from './index_page';
+import { NoticePage } from './notice_page';
+import { PayManagerPage } from './pay_manager';
+import { ReadHistoryPage } from './read_history_page';
+import { SettingPage } from './setting_page';
 import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 
@@ -26,9 +39,21 @@ export const appRoutes: RouteBuilders = {
   BookDetailsPage: { render: ({ id }) => <div data-book-id={id} /> },
   LoginPage: { render: () => <div /> },
   SearchPage: { render: () => <div /> },
-  ReadHistoryPage: { render: () => <div /> },
-  SettingPage: { render: () => <div /> },
-  AccountSecurityPage: { render: () => <div /> },
-  PayManagerPage: { render: () => <div /> },
-  AuthorCertificationPage: { render: () => <div /> },
+  AccountSecurityPage: { render: () => <AccountSecurityPage /> },
+  PayManagerPage: { render: () => <PayManagerPage /> },
+  AuthorCertificationPage: { render: () => <AuthorCertificationPage /> },
+  AccountPhonePage: { render: () => <AccountPhonePage /> },
+  CanccellationAccountActionPage: { render: () => <CanccellationAccountActionPage /> },
+  ChangePhonePage: { render: () => <ChangePhonePage /> },
+  AddBankCardPage: { render: () => <AddBankCardPage /> },
+  ReadHistoryPage: { render: () => <ReadHistoryPage /> },
+  SettingPage: { render: () => <SettingPage /> },
+  // the reply dialog of the comment rows, on its way with them
+  CommentReplyDialog: { kind: 'dialog', render: () => <div /> },
+  BookReviewPage: { render: () => <BookReviewPage /> },
+  ChangeUserInfoPage: {
+    render: ({ nickname, signature }) => <ChangeUserInfoPage nickname={nickname} signature={signature} />,
+  },
+  NoticePage: { render: () => <NoticePage /> },
+  AboutPage: { render: () => <AboutPage /> },
 };

@@ -1,6 +1,272 @@
-import { TabPagePlaceholder } from '@/widget/tab_page_placeholder';
+import { argb, ColorConfig } from '@/config/color_config';
+import { BookShelfProvider } from '@/db/provider/book_shelf_provider';
+import { BookShelfTable } from '@/db/tables/book_shelf_table';
+import { logError } from '@/http/redaction';
+import { Toast } from '@/platform/toast';
+import { routes } from '@/routes/route_table';
+import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { BookshelfItemWidget } from '@/widget/bookshelf_item_widget';
+import { showDeleteDialog } from '@/widget/delete_dialog';
+import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 
-/** The 书架 tab. */
+/** The sample title the search pill shows. */
+export const SEARCH_HINT = '青灯夜雨';
+
+const grey = argb(0xff666666);
+const linkStyle = { color: grey, fontSize: u(15), fontWeight: 600 } as const;
+
+export class _BookshelfState extends ScreenState {
+  normalMode = true;
+  /** Positions in shelfRows of the selected tiles. */
+  selectedIndices: number[] = [];
+  /** The bookId of each selected tile, in the order of selection: what a delete removes. */
+  selectedBookIds: number[] = [];
+  shelfRows: BookShelfTable[] = [];
+
+  initState(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    let maps: Awaited<ReturnType<BookShelfProvider['selectAll']>>;
+    try {
+      maps = await new BookShelfProvider().selectAll();
+    } catch (e) {
+      // the tiles stay as they were
+      logError(e);
+      return;
+    }
+    this.setState(() => {
+      this.shelfRows = maps.map((m) => BookShelfTable.fromMapObject(m));
+    });
+  }
+
+  /** Opens a page over the home; the shelf is read again when it closes, since a book may have come. */
+  private openPage(open: () => Promise<unknown>): void {
+    void open().then(this.guard(() => void this.loadData()));
+  }
+
+  openSearch(): void {
+    this.openPage(() => routes.push('SearchPage'));
+  }
+
+  openHistory(): void {
+    this.openPage(() => routes.push('ReadHistoryPage'));
+  }
+
+  toggleMode(): void {
+    this.setState(() => {
+      this.normalMode = !this.normalMode;
+    });
+  }
+
+  tapItem(i: number): void {
+    const row = this.shelfRows[i];
+    if (!row) return;
+    if (this.normalMode) {
+      if (row.bookId !== undefined) this.openPage(() => routes.push('BookDetailsPage', { id: row.bookId! }));
+      return;
+    }
+    this.setState(() => {
+      const at = this.selectedIndices.indexOf(i);
+      if (at >= 0) {
+        this.selectedIndices.splice(at, 1);
+        const idAt = this.selectedBookIds.indexOf(row.bookId!);
+        if (idAt >= 0) this.selectedBookIds.splice(idAt, 1);
+      } else {
+        this.selectedIndices.push(i);
+        if (row.bookId !== undefined) this.selectedBookIds.push(row.bookId);
+      }
+    });
+  }
+
+  showDeleteDialog(): void {
+    const dialog = showDeleteDialog({
+      content: '确认要从书架删除吗？',
+      onConfirm: () => {
+        dialog.close();
+        void this.deleteAction();
+      },
+      onCancel: () => dialog.close(),
+    });
+  }
+
+  /**
+   * Removes the selected books one after another. Whatever was removed, the grid is read again so that
+   * it shows what the table holds, and the selection (positions in the old grid) is emptied.
+   */
+  async deleteAction(): Promise<void> {
+    const provider = new BookShelfProvider();
+    let total = 0;
+    let failed = false;
+    for (const id of [...this.selectedBookIds]) {
+      try {
+        total += await provider.deleteBookById(id);
+      } catch (e) {
+        logError(e);
+        failed = true;
+        break;
+      }
+    }
+    if (!this.mounted) return;
+    if (total === 0 && !failed) {
+      Toast.show('删除失败');
+      return;
+    }
+    Toast.show(failed ? '删除失败' : '删除成功');
+    this.selectedIndices = [];
+    this.selectedBookIds = [];
+    await this.loadData();
+  }
+
+  getSearchView() {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: u(15) }}>
+        <button
+          type="button"
+          className="ink bookshelf-search"
+          onClick={() => this.openSearch()}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: u(40),
+            borderRadius: u(25),
+            background: argb(0xfff2f3f5),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${u(15)}`,
+          }}
+        >
+          <img
+            src="assets/images/search_small_icon.png"
+            alt=""
+            draggable={false}
+            style={{ width: u(20), height: u(20) }}
+          />
+          <span style={{ marginLeft: u(8), color: argb(0xffacadb1), fontSize: u(14) }}>{SEARCH_HINT}</span>
+        </button>
+        <button
+          type="button"
+          className="ink"
+          onClick={() => this.openHistory()}
+          style={{ ...linkStyle, marginLeft: u(15) }}
+        >
+          浏览历史
+        </button>
+        <button
+          type="button"
+          className="ink"
+          onClick={() => this.toggleMode()}
+          style={{ ...linkStyle, marginLeft: u(15), display: 'flex', alignItems: 'center' }}
+        >
+          <img
+            src="assets/images/book_shelf_check_icon.png"
+            alt=""
+            draggable={false}
+            style={{ width: u(20), height: u(20), marginRight: u(2) }}
+          />
+          选择
+        </button>
+      </div>
+    );
+  }
+
+  getItems() {
+    const tiles = this.shelfRows.map((row, i) => (
+      // rows of one book may repeat, so the position keys the tile
+      // biome-ignore lint/suspicious/noArrayIndexKey: the grid is positional
+      <div key={i} style={{ aspectRatio: '0.52', minWidth: 0 }}>
+        <BookshelfItemWidget
+          row={row}
+          normalMode={this.normalMode}
+          selected={this.selectedIndices.includes(i)}
+          onTap={() => this.tapItem(i)}
+        />
+      </div>
+    ));
+    tiles.push(
+      <div key="add" style={{ aspectRatio: '0.52', minWidth: 0 }}>
+        <button
+          type="button"
+          className="ink bookshelf-add"
+          aria-label="添加"
+          style={{
+            width: '100%',
+            height: '100%',
+            borderRadius: u(5),
+            background: argb(0xfff6f6f6),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src="assets/images/add_book_shelf.png" alt="" style={{ width: u(30), height: u(30) }} />
+        </button>
+      </div>,
+    );
+    return tiles;
+  }
+
+  getContentListView() {
+    return (
+      <div
+        className="bookshelf-grid"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          rowGap: u(20),
+          columnGap: u(50),
+          margin: `${u(40)} ${u(30)} 0`,
+        }}
+      >
+        {this.getItems()}
+      </div>
+    );
+  }
+}
+
+/** The 书架 tab: the books kept on the phone. */
 export function Bookshelf() {
-  return <TabPagePlaceholder name="Bookshelf" title="书架" />;
+  const state = useScreenState(() => new _BookshelfState());
+  return (
+    <div className="tab-page bookshelf" data-page="Bookshelf" style={{ background: '#fff' }}>
+      <OverScrollBehavior>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            bottom: state.normalMode ? 0 : u(40),
+            overflowY: 'auto',
+            paddingBottom: u(20),
+          }}
+        >
+          <div style={{ padding: `0 ${u(20)}` }}>
+            <h1 style={{ margin: `${u(20)} 0 0`, fontSize: u(30), fontWeight: 600 }}>书架</h1>
+            {state.getSearchView()}
+          </div>
+          {state.getContentListView()}
+        </div>
+      </OverScrollBehavior>
+      {!state.normalMode && (
+        <button
+          type="button"
+          className="ink bookshelf-delete"
+          onClick={() => state.showDeleteDialog()}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: u(40),
+            background: '#fff',
+            color: argb(ColorConfig.themeColor),
+            boxShadow: `0 ${u(-0.5)} ${u(3)} rgba(0, 0, 0, 0.08)`,
+          }}
+        >
+          删除
+        </button>
+      )}
+    </div>
+  );
 }

@@ -12,7 +12,6 @@ export function setExitHandler(handler: (code: number) => void): void {
 
 export const appProcess: AppProcess = {
   exit(code) {
-    (window as unknown as { __appExitCode?: number }).__appExitCode = code;
     onExit?.(code);
   },
 };

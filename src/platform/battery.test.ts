@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Battery } from '@/platform/battery';
+import { choosePlatformServices } from '@/platform/services';
+import { browserServices, installPlatformFakes } from '@/testing/platform_fakes';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -23,5 +25,18 @@ describe('battery level', () => {
   ])('is unknown when %s', async (_name, nav) => {
     vi.stubGlobal('navigator', nav);
     await expect(Battery.level()).resolves.toBeUndefined();
+  });
+});
+
+describe('the battery chosen at start-up', () => {
+  afterEach(() => choosePlatformServices(browserServices));
+
+  it.each([
+    [{ level: 85 }, 85],
+    [{ fail: true }, undefined],
+    [{}, undefined],
+  ])("a test build's fake %j reads as %s", async (fake, level) => {
+    installPlatformFakes({ battery: fake });
+    await expect(Battery.level()).resolves.toBe(level);
   });
 });

@@ -1,39 +1,49 @@
-import { platformFake } from '@/platform/test_hooks';
-
-/** What a browser test installs as `__platformFakes.battery`: a level in percent, or a failing read. */
-export interface BatteryFake {
-  level?: number;
-  fail?: boolean;
+/** What the app needs of the phone's battery. */
+export interface BatteryService {
+  /** The level as a whole percentage, read once; undefined where the platform cannot tell. */
+  level(): Promise<number | undefined>;
 }
 
 interface BatteryManagerLike {
   level: number;
 }
 
+type BatteryReader = () => Promise<BatteryManagerLike>;
+
 function percent(level: number): number | undefined {
   return Number.isFinite(level) && level >= 0 && level <= 1 ? Math.round(level * 100) : undefined;
 }
 
-/** The phone's battery level. */
+/** A battery service over a source of the Battery Status API's shape (a level from 0 to 1). */
+export function batteryFrom(read: () => BatteryReader | undefined): BatteryService {
+  return {
+    async level() {
+      const getBattery = read();
+      if (!getBattery) return undefined;
+      try {
+        return percent((await getBattery()).level);
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
+/** The browser's: the Battery Status API where there is one (Chromium's), else unknown. */
+export const browserBattery: BatteryService = batteryFrom(() => {
+  const nav = globalThis.navigator as (Navigator & { getBattery?: BatteryReader }) | undefined;
+  return typeof nav?.getBattery === 'function' ? () => nav.getBattery!() : undefined;
+});
+
+let chosen: BatteryService = browserBattery;
+
+/** The phone's battery level, through the service chosen once at start-up (src/platform/services.ts). */
 export const Battery = {
-  /**
-   * The level as a whole percentage, read once; undefined where the platform cannot tell (no Battery
-   * Status API, as in most browsers but Chromium's, or a refused read).
-   */
-  async level(): Promise<number | undefined> {
-    const fake = platformFake('battery');
-    if (fake) {
-      if (fake.fail || fake.level === undefined) return undefined;
-      return percent(fake.level / 100);
-    }
-    const nav = globalThis.navigator as
-      | (Navigator & { getBattery?: () => Promise<BatteryManagerLike> })
-      | undefined;
-    if (typeof nav?.getBattery !== 'function') return undefined;
-    try {
-      return percent((await nav.getBattery()).level);
-    } catch {
-      return undefined;
-    }
+  level(): Promise<number | undefined> {
+    return chosen.level();
   },
 };
+
+export function chooseBattery(impl: BatteryService): void {
+  chosen = impl;
+}

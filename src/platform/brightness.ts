@@ -1,5 +1,3 @@
-import { platformFake } from '@/platform/test_hooks';
-
 /** Screen brightness from 0.01 to 1, read and set. */
 export interface ScreenBrightness {
   current(): Promise<number>;
@@ -30,7 +28,7 @@ function dimLayer(): HTMLDivElement {
   return layer;
 }
 
-const browserBrightness: ScreenBrightness = {
+export const browserBrightness: ScreenBrightness = {
   async current() {
     return level;
   },
@@ -42,7 +40,13 @@ const browserBrightness: ScreenBrightness = {
   },
 };
 
-/** The brightness service: a test's recording fake in the test build, else the dimming layer. */
+let chosen: ScreenBrightness = browserBrightness;
+
+/** The brightness service in use, chosen once at start-up (src/platform/services.ts): the dimming layer. */
 export function screenBrightness(): ScreenBrightness {
-  return platformFake('brightness') ?? browserBrightness;
+  return chosen;
+}
+
+export function chooseScreenBrightness(impl: ScreenBrightness): void {
+  chosen = impl;
 }

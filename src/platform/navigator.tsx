@@ -24,10 +24,13 @@ export interface Route<T = unknown> {
   /** Closes this route, wherever it is; closing twice, or after it is gone, does nothing. */
   close(result?: T): void;
   readonly active: boolean;
+  /** The state object of the screen this route shows, once the screen has made it (`useScreenState`). */
+  screen: object | undefined;
 }
 
 class RouteImpl<T> implements Route<T> {
   active = true;
+  screen: object | undefined = undefined;
   readonly result: Promise<T | undefined>;
   private resolve!: (v: T | undefined) => void;
 
@@ -164,6 +167,11 @@ export function useRoute(): Route {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute outside a route');
   return r;
+}
+
+/** The route the caller is drawn in, or null outside the navigator (a view rendered on its own). */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
 }
 
 export function useRoutes(nav: Navigator = navigator): readonly Route[] {

@@ -54,3 +54,24 @@ describe('SharedPreferences', () => {
     await expect(write(store().prefs)).rejects.toThrow(RangeError);
   });
 });
+
+describe('the key of the sealed token', () => {
+  it.each([
+    [
+      'fails once',
+      (calls: number) => (calls === 1 ? Promise.reject(new Error('IndexedDB open failed')) : key()),
+    ],
+    ['does not answer once', (calls: number) => (calls === 1 ? new Promise<CryptoKey>(() => {}) : key())],
+  ])('a key store that %s is asked again at the next use; the token is not lost', async (_n, load) => {
+    let calls = 0;
+    const backend = memoryBackend();
+    const prefs = new SharedPreferences(
+      backend,
+      aesGcmBox(() => load(++calls), 50),
+    );
+    await expect(prefs.setString('token', 'first')).rejects.toThrow();
+    for (const t of ['t1', 't2', 't3']) await prefs.setString('token', t);
+    expect(await prefs.getString('token')).toBe('t3');
+    expect(calls).toBe(2);
+  });
+});

@@ -18,10 +18,32 @@ const PREFIX = 'chengmo.';
 /** Keys whose values are credentials: kept sealed, never in the clear. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
 
+const relievers: (() => void)[] = [];
+
+/**
+ * Registers what may be dropped when the storage is full (the answer cache): a preference write that
+ * finds no room runs these and tries once more, so kept answers never cost the token.
+ */
+export function releaseOnStorageFull(release: () => void): void {
+  relievers.push(release);
+}
+
+function isQuotaError(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'QuotaExceededError' || e.code === 22);
+}
+
 export function localStorageBackend(storage: Storage = localStorage): PreferenceBackend {
   return {
     get: (key) => storage.getItem(PREFIX + key),
-    set: (key, value) => storage.setItem(PREFIX + key, value),
+    set: (key, value) => {
+      try {
+        storage.setItem(PREFIX + key, value);
+      } catch (e) {
+        if (!isQuotaError(e) || relievers.length === 0) throw e;
+        for (const release of relievers) release();
+        storage.setItem(PREFIX + key, value);
+      }
+    },
     remove: (key) => storage.removeItem(PREFIX + key),
   };
 }

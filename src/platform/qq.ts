@@ -1,5 +1,3 @@
-import { platformFake } from '@/platform/test_hooks';
-
 export const QQScene = { qq: 0, qzone: 1 } as const;
 export type QQScene = (typeof QQScene)[keyof typeof QQScene];
 
@@ -22,7 +20,13 @@ export const browserQQ: QQPlatform = {
   shareWebPage: async () => {},
 };
 
-/** The QQ layer in use: a test build's recording fake if one was installed, else the browser's. */
+let chosen: QQPlatform = browserQQ;
+
+/** The QQ layer in use, chosen once at start-up (src/platform/services.ts). */
 export function qqPlatform(): QQPlatform {
-  return platformFake('qq') ?? browserQQ;
+  return chosen;
+}
+
+export function chooseQQPlatform(impl: QQPlatform): void {
+  chosen = impl;
 }

@@ -58,10 +58,37 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-export function aesGcmBox(getKey: () => Promise<CryptoKey>): SecretBox {
+/** A key store that has not answered in this time counts as failed (and is asked again next time). */
+export const KEY_LOAD_TIMEOUT_MS = 10_000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the key store did not answer within ${ms} ms`)), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+export function aesGcmBox(getKey: () => Promise<CryptoKey>, timeoutMs = KEY_LOAD_TIMEOUT_MS): SecretBox {
   let key: Promise<CryptoKey> | undefined;
+  // The loaded key is kept for the run; a failed or stuck load is not, so the next use loads again
+  // instead of failing every token write until the app restarts.
   const k = () => {
-    key ??= getKey();
+    if (!key) {
+      const loading = withinTime(Promise.resolve().then(getKey), timeoutMs);
+      key = loading;
+      loading.catch(() => {
+        if (key === loading) key = undefined;
+      });
+    }
     return key;
   };
   return {

@@ -19,13 +19,12 @@ let current: ToastEntry | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 const changes = listeners();
-/** Every toast shown, in order, for browser tests; filled in the test build only, so a long run keeps nothing. */
-export const toastLog: string[] = [];
+const shownListeners = new Set<(message: string) => void>();
 
 /** Short messages at the bottom of the screen; a new one replaces the one showing. */
 export const Toast = {
   show(message: string, options: ToastOptions = {}): void {
-    if (__TEST_BUILD__) toastLog.push(message);
+    for (const fn of shownListeners) fn(message);
     current = { id: nextId++, message, ...options };
     clearTimeout(timer);
     timer = setTimeout(() => {
@@ -36,6 +35,11 @@ export const Toast = {
   },
   get current(): string | null {
     return current?.message ?? null;
+  },
+  /** Tells `fn` of every message shown from now on; returns the call that stops it. */
+  onShown(fn: (message: string) => void): () => void {
+    shownListeners.add(fn);
+    return () => void shownListeners.delete(fn);
   },
 };
 

@@ -1,5 +1,3 @@
-import { platformFake } from '@/platform/test_hooks';
-
 export type WechatScene = 'session' | 'timeline';
 
 /** A web page shared to WeChat: no thumbnail is sent, and the SDK may compress one if it makes it. */
@@ -41,7 +39,13 @@ export const browserWechat: WechatPlatform = {
   pay: async () => false,
 };
 
-/** The WeChat layer in use: a test build's recording fake if one was installed, else the browser's. */
+let chosen: WechatPlatform = browserWechat;
+
+/** The WeChat layer in use, chosen once at start-up (src/platform/services.ts). */
 export function wechatPlatform(): WechatPlatform {
-  return platformFake('wechat') ?? browserWechat;
+  return chosen;
+}
+
+export function chooseWechatPlatform(impl: WechatPlatform): void {
+  chosen = impl;
 }

@@ -26,6 +26,17 @@ export interface RouteTable {
   AccountSecurityPage: { args: undefined; result: undefined };
   PayManagerPage: { args: undefined; result: undefined };
   AuthorCertificationPage: { args: undefined; result: undefined };
+  AccountPhonePage: { args: undefined; result: undefined };
+  CanccellationAccountActionPage: { args: undefined; result: undefined };
+  ChangePhonePage: { args: undefined; result: undefined };
+  AddBankCardPage: { args: undefined; result: undefined };
+  BookReviewPage: { args: undefined; result: undefined };
+  /** The user's current values, which the inputs start with. */
+  ChangeUserInfoPage: { args: { nickname: string; signature: string }; result: undefined };
+  NoticePage: { args: undefined; result: undefined };
+  AboutPage: { args: undefined; result: undefined };
+  /** The reply dialog of a comment or review row; userId -1 answers nobody in particular. */
+  CommentReplyDialog: { args: { novelId: number; id: number; userId: number }; result: undefined };
   ChangeFontsPage: { args: undefined; result: undefined };
   BookRewardRanking: { args: { id: string }; result: undefined };
 }

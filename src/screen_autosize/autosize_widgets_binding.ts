@@ -59,10 +59,6 @@ export class AutoSizeWidgetsBinding {
     return AutoSizeWidgetsBinding._binding;
   }
 
-  static get instance(): AutoSizeWidgetsBinding | undefined {
-    return AutoSizeWidgetsBinding._binding;
-  }
-
   createViewConfiguration(): { size: { width: number; height: number }; devicePixelRatio: number } {
     const s = AutoSizeUtils.instance;
     return { size: s.screenSize, devicePixelRatio: s.devicePixelRatio };

@@ -1,4 +1,5 @@
 import { AppConstant, isSignedIn, PreferenceKeys } from '@/constant/app_constant';
+import { answerCache } from '@/http/answer_cache';
 import { logError } from '@/http/redaction';
 import { RequestPath } from '@/http/request_path';
 import type { UserInfoModelData } from '@/model/user_info_model_entity';
@@ -43,7 +44,7 @@ export class SessionModel extends ChangeNotifier {
     this.notifyListeners();
     const prefs = await SharedPreferences.getInstance();
     await prefs.remove(PreferenceKeys.token);
-    await prefs.remove(RequestPath.loadUserInfo);
+    answerCache.remove(RequestPath.loadUserInfo);
   }
 
   /** Restores the token of an earlier run; a failed restore leaves the session as it was. */

@@ -1,4 +1,4 @@
-import { type PageRange, paginate } from '@/book_page/pagination/pagination';
+import { type PageRange, paginate } from '@/utils/pagination/pagination';
 
 export type { PageRange };
 

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { useOptionalRoute } from '@/platform/navigator';
 
 /**
  * The state object behind a screen: plain fields and methods, testable without a DOM. The screen
@@ -54,16 +55,24 @@ export abstract class ScreenState {
   }
 }
 
-/** Makes the screen's state once, starts it after mount and disposes it on unmount. */
+/**
+ * Makes the screen's state once, starts it after mount and disposes it on unmount. The first state made
+ * in a route is the screen's own and is known as the route's `screen` while it lives.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const route = useOptionalRoute();
   const ref = useRef<S | null>(null);
   if (ref.current === null) ref.current = create();
   const state = ref.current;
   state._attach(rebuild);
+  if (route && route.screen === undefined) route.screen = state;
   useEffect(() => {
     state.initState();
-    return () => state._dispose();
-  }, [state]);
+    return () => {
+      state._dispose();
+      if (route?.screen === state) route.screen = undefined;
+    };
+  }, [state, route]);
   return state;
 }

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { AppConstant } from '@/constant/app_constant';
 import { ShareModelData } from '@/model/share_model_entity';
 import type { QQPlatform } from '@/platform/qq';
-import { toastLog } from '@/platform/toast';
+import { choosePlatformServices } from '@/platform/services';
 import type { WechatPlatform } from '@/platform/wechat';
+import { browserServices, installPlatformFakes } from '@/testing/platform_fakes';
+import { recordToasts } from '@/testing/toast_log';
 import { SharedUtils } from './shared_utils';
 
 const record = (fields: Partial<ShareModelData>) => Object.assign(new ShareModelData(), fields);
@@ -33,9 +35,8 @@ function fakeQQ(shareWebPage: QQPlatform['shareWebPage'], order: string[] = []) 
   };
 }
 
-function install(fakes: { wechat?: WechatPlatform; qq?: QQPlatform }) {
-  vi.stubGlobal('window', { __platformFakes: fakes });
-}
+const install = installPlatformFakes;
+const toastLog = recordToasts();
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
@@ -43,7 +44,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
+  choosePlatformServices(browserServices);
   vi.restoreAllMocks();
 });
 const logged = () => log.mock.calls.map((c) => c.join(' '));

@@ -1,8 +1,14 @@
 import { AppConstant } from '@/constant/app_constant';
-import type { ShareModelData } from '@/model/share_model_entity';
 import { QQScene, qqPlatform } from '@/platform/qq';
 import { Toast } from '@/platform/toast';
 import { type WechatScene, wechatPlatform } from '@/platform/wechat';
+
+/** What a share carries: the service's `ShareModelData`, or anything with its title, text and address. */
+export interface ShareContent {
+  title?: string;
+  content?: string;
+  url?: string;
+}
 
 /** Pages fire a share and never wait for it, so a failing platform call only reaches the console. */
 function logFailure(error: unknown): void {
@@ -18,24 +24,24 @@ export class SharedUtils {
     return wechat.isWeChatInstalled();
   }
 
-  shareWechat(data: ShareModelData): Promise<void> {
+  shareWechat(data: ShareContent): Promise<void> {
     return this.toWechat(data, 'session', '分享到微信');
   }
 
-  shareWechateFriend(data: ShareModelData): Promise<void> {
+  shareWechateFriend(data: ShareContent): Promise<void> {
     return this.toWechat(data, 'timeline', '分享到朋友圈');
   }
 
-  async sharedQQ(data: ShareModelData): Promise<void> {
+  async sharedQQ(data: ShareContent): Promise<void> {
     console.log('分享到QQ');
     await this.toQQ(data, QQScene.qq);
   }
 
-  sharedQQFriend(data: ShareModelData): Promise<void> {
+  sharedQQFriend(data: ShareContent): Promise<void> {
     return this.toQQ(data, QQScene.qzone);
   }
 
-  private async toWechat(data: ShareModelData, scene: WechatScene, logLine: string): Promise<void> {
+  private async toWechat(data: ShareContent, scene: WechatScene, logLine: string): Promise<void> {
     console.log(logLine);
     try {
       if (!(await this.initWechat())) {
@@ -55,7 +61,7 @@ export class SharedUtils {
     }
   }
 
-  private async toQQ(data: ShareModelData, scene: QQScene): Promise<void> {
+  private async toQQ(data: ShareContent, scene: QQScene): Promise<void> {
     const qq = qqPlatform();
     try {
       await qq.registerApp(AppConstant.qqId);

@@ -6,12 +6,23 @@ export interface ActionRowProps {
   /** The value right of the title; absent when not shown. */
   value?: string;
   valueStyle: CSSProperties;
+  /** The title's size and weight; 15 and bold unless said. */
+  titleStyle?: CSSProperties;
   showArrow: boolean;
   onTap: () => void;
 }
 
 /** A menu or settings row 50 high with 20 of margin: bold title, a value, an arrow; the whole width taps. */
-export function ActionRow({ title, value, valueStyle, showArrow, onTap }: ActionRowProps) {
+const defaultTitleStyle: CSSProperties = { fontSize: u(15), fontWeight: 700 };
+
+export function ActionRow({
+  title,
+  value,
+  valueStyle,
+  titleStyle = defaultTitleStyle,
+  showArrow,
+  onTap,
+}: ActionRowProps) {
   return (
     <button
       type="button"
@@ -20,7 +31,7 @@ export function ActionRow({ title, value, valueStyle, showArrow, onTap }: Action
       style={{ display: 'block', width: '100%', textAlign: 'left' }}
     >
       <span style={{ height: u(50), margin: `0 ${u(20)}`, display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: u(15), fontWeight: 700 }}>{title}</span>
+        <span style={{ flex: 1, minWidth: 0, ...titleStyle }}>{title}</span>
         {value !== undefined && <span style={valueStyle}>{value}</span>}
         {showArrow && (
           <img

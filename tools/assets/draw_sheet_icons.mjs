@@ -13,11 +13,6 @@ const light = '#d1d1d1';
 // The gift sheet's close arrow
 const downArrow = svg(`<path d="M5 8.5 12 15.5 19 8.5" ${line('#333333', 2.2)}/>`);
 
-// The round stand-in avatar of the ranking link
-const avatar = svg(`<circle cx="12" cy="12" r="12" fill="#e3e6e4"/>
-  <circle cx="12" cy="9.4" r="4" fill="#a9b3ae"/>
-  <path d="M4.6 20.2c1.4-3.6 4.2-5.4 7.4-5.4s6 1.8 7.4 5.4A11.6 11.6 0 0 1 4.6 20.2z" fill="#a9b3ae"/>`);
-
 // Ranking medals: gold, silver and bronze, each with its place
 const medal = (outer, inner, place) =>
   svg(`<path d="M7 1.5h4l2.4 6h-4z" fill="#e0584f"/><path d="M17 1.5h-4l-2.4 6h4z" fill="#c9453d"/>
@@ -51,7 +46,6 @@ const toggle = (track, knobX) =>
 
 const pictures = {
   'down_arrow.png': downArrow,
-  'mine_un_login_icon.png': avatar,
   'a001.png': medal('#e8b923', '#f5cd3c', 1),
   'a002.png': medal('#a7b1ba', '#c3ccd4', 2),
   'a003.png': medal('#c57d45', '#dd9860', 3),

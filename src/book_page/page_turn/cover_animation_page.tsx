@@ -7,8 +7,8 @@ import { PageTurnView, type PageViewProps } from './page_view';
 export { CoverAnimationPageState };
 
 /** The slide-over page view (page-turn type 0). */
-export function CoverAnimationPage({ pageViewKey }: PageViewProps) {
+export function CoverAnimationPage({ pageViewKey, session }: PageViewProps) {
   const model = useModel(ReaderDataModel);
-  const state = useScreenState(() => new CoverAnimationPageState(model));
-  return <PageTurnView state={state} pageViewKey={pageViewKey} kind="cover" />;
+  const state = useScreenState(() => new CoverAnimationPageState(model, session));
+  return <PageTurnView state={state} pageViewKey={pageViewKey} />;
 }

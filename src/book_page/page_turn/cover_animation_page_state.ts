@@ -1,5 +1,5 @@
-import type { Canvas2D } from '@/book_page/pagination/text_painter';
 import { argb } from '@/config/color_config';
+import type { Canvas2D } from '@/utils/pagination/text_painter';
 import { easeInOut } from './animation_controller';
 import { HorizontalTurnAnimationPageState, PageChangeType } from './horizontal_turn_animation_page';
 import type { PagePainter, PageRole } from './page_bitmaps';

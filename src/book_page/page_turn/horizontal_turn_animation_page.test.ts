@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReaderDataModel } from '@/book_page/reader_data_model';
-import { toastLog } from '@/platform/toast';
+import { ReaderSession } from '@/book_page/reader_session';
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
+import { recordToasts } from '@/testing/toast_log';
 import type { FrameScheduler } from './animation_controller';
 import { CoverAnimationPageState } from './cover_animation_page_state';
 import { Anchor } from './curl_geometry';
-import { PageChangeType, HorizontalTurnAnimationPageState as Turn } from './horizontal_turn_animation_page';
+import { PageChangeType } from './horizontal_turn_animation_page';
 import { GestureMoveDirection as D, ReaderGestureData } from './reader_gesture';
 import { SimulationAnimationPageState } from './simulation_animation_page_state';
 
@@ -56,7 +57,7 @@ function frames() {
 }
 
 type View = CoverAnimationPageState | SimulationAnimationPageState;
-type ViewType = new (m: ReaderDataModel, f: FrameScheduler) => View;
+type ViewType = new (m: ReaderDataModel, s: ReaderSession, f: FrameScheduler) => View;
 const views: [string, ViewType][] = [
   ['slide-over', CoverAnimationPageState],
   ['curl', SimulationAnimationPageState],
@@ -65,22 +66,21 @@ const views: [string, ViewType][] = [
 let model: FakeModel;
 let clock: ReturnType<typeof frames>;
 let pageChanges: number[];
+let session: ReaderSession;
+const toastLog = recordToasts();
 
 beforeEach(() => {
   AutoSizeUtils.resetForTest({ physicalSize: () => ({ width: W * 2, height: H * 2 }) });
   model = new FakeModel();
   clock = frames();
   pageChanges = [];
-  Turn.newPageNum = 0;
-  Turn.readerScreen = () => ({ pageChange: (t) => pageChanges.push(t), close: () => {} });
+  session = new ReaderSession();
+  session.globalKey.current = { pageChange: (t) => pageChanges.push(t), close: () => {} };
   toastLog.length = 0;
 });
-afterEach(() => {
-  Turn.readerScreen = () => null;
-});
 
-function make<V extends View>(type: new (m: ReaderDataModel, f: FrameScheduler) => V): V {
-  const state = new type(model as unknown as ReaderDataModel, clock.scheduler);
+function make<V extends View>(type: new (m: ReaderDataModel, s: ReaderSession, f: FrameScheduler) => V): V {
+  const state = new type(model as unknown as ReaderDataModel, session, clock.scheduler);
   state.initState();
   return state;
 }
@@ -134,7 +134,7 @@ describe.each(views)('%s: tap zones', (_name, type) => {
     const state = make(type);
     expect(state.onTap(tap(x))).toBe(true);
     expect(state.changeType).toBe(change);
-    expect(Turn.newPageNum).toBe(counter);
+    expect(session.newPageNum).toBe(counter);
     expect(pageChanges).toEqual([]);
     finish(state);
     expect(pageChanges).toEqual([counter]);
@@ -146,7 +146,7 @@ describe.each(views)('%s: tap zones', (_name, type) => {
     const state = make(type);
     expect(state.onTap(tap(x))).toBe(false);
     expect(state.changeType).toBe(PageChangeType.none);
-    expect(Turn.newPageNum).toBe(0);
+    expect(session.newPageNum).toBe(0);
   });
 
   it('runs 500 ms, and no frame repaginates', () => {
@@ -202,10 +202,10 @@ describe.each(views)('%s: drags', (_name, type) => {
     'a drag that %s lands on page %d',
     (_n, [from, ...points], target) => {
       model.pageIndex = 2;
-      Turn.newPageNum = 2;
+      session.newPageNum = 2;
       const state = make(type);
       drag(state, from, ...points);
-      expect(Turn.newPageNum).toBe(2);
+      expect(session.newPageNum).toBe(2);
       finish(state);
       expect(pageChanges).toEqual([target]);
     },
@@ -251,7 +251,7 @@ describe.each(views)('%s: the turn counter follows the page shown while no turn 
         [260, 400],
       ],
     ] as [number, number][][]) {
-      Turn.newPageNum = stale;
+      session.newPageNum = stale;
       drag(state, points[0], ...points.slice(1));
       finish(state);
     }
@@ -260,7 +260,7 @@ describe.each(views)('%s: the turn counter follows the page shown while no turn 
 
   it('a tap turns from the page shown', () => {
     model.pageIndex = 4;
-    Turn.newPageNum = -1;
+    session.newPageNum = -1;
     const state = make(type);
     state.onTap(tap(300));
     finish(state);
@@ -283,7 +283,7 @@ describe.each(views)('%s: the ends of the book', (_name, type) => {
     finish(state);
     expect(toastLog).toEqual(toasts);
     expect(pageChanges).toEqual(changes);
-    expect(Turn.newPageNum).toBe(counter);
+    expect(session.newPageNum).toBe(counter);
   });
 
   it.each([
@@ -298,7 +298,7 @@ describe.each(views)('%s: the ends of the book', (_name, type) => {
     finish(state);
     expect(pageChanges).toEqual([]);
     expect(toastLog).toEqual([]);
-    expect(Turn.newPageNum).toBe(0);
+    expect(session.newPageNum).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReaderDataModel } from '@/book_page/reader_data_model';
+import type { ReaderSession } from '@/book_page/reader_session';
 import { Battery } from '@/platform/battery';
 import { Toast } from '@/platform/toast';
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
@@ -18,12 +19,6 @@ export interface PageViewHandle {
   onTap(gesture: ReaderGestureData): boolean;
   onMove(gesture: ReaderGestureData): void;
   onMoveEnd(gesture: ReaderGestureData): void;
-}
-
-/** What a page view asks of the open reading screen. */
-export interface ReaderScreenHandle {
-  pageChange(target: number): void;
-  close(): void;
 }
 
 /** The third of the page a touch falls in: 0 left, 1 middle, 2 right. */
@@ -84,16 +79,29 @@ export abstract class BaseAnimationPageState extends ScreenState implements Page
 
 /** The turn bookkeeping both page views share. */
 export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPageState {
-  /** The page index turns count from; one value for the whole run, shared by both views. */
-  static newPageNum = 0;
-  /** The open reading screen (set where the screen is known). */
-  static readerScreen: () => ReaderScreenHandle | null = () => null;
-
   changeType: PageChangeType = PageChangeType.none;
   lastChangeType: PageChangeType = PageChangeType.none;
   batteryText = '';
   isAnimating = false;
   turnDelta = 0;
+
+  /** `session` is the opening of the reading screen this view turns pages for. */
+  constructor(
+    model: ReaderDataModel,
+    readonly session: ReaderSession,
+    frames?: FrameScheduler,
+  ) {
+    super(model, frames);
+  }
+
+  /** The page index turns count from: the opening's, shared by both views while the screen is open. */
+  get newPageNum(): number {
+    return this.session.newPageNum;
+  }
+
+  set newPageNum(value: number) {
+    this.session.newPageNum = value;
+  }
 
   get atRest(): boolean {
     return !this.isAnimating && this.changeType === PageChangeType.none;
@@ -118,7 +126,7 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
    * drag that turns nothing must then land on the page shown, not on a stale target.
    */
   syncTurnCounter(): void {
-    if (!this.isAnimating) HorizontalTurnAnimationPageState.newPageNum = Math.max(0, this.model.pageIndex);
+    if (!this.isAnimating) this.newPageNum = Math.max(0, this.model.pageIndex);
   }
 
   onTap(g: ReaderGestureData): boolean {
@@ -135,7 +143,7 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
     this.turnDelta = 0;
     this.controller.reset();
     this.syncTurnCounter();
-    HorizontalTurnAnimationPageState.newPageNum++;
+    this.newPageNum++;
     this.changeType = PageChangeType.next;
     this.startAnimation(false);
   }
@@ -144,7 +152,7 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
     this.controller.reset();
     this.turnDelta = 0;
     this.syncTurnCounter();
-    HorizontalTurnAnimationPageState.newPageNum--;
+    this.newPageNum--;
     this.changeType = PageChangeType.pre;
     this.startAnimation(true);
   }
@@ -177,26 +185,25 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
   }
 
   animationEnd(): void {
-    const Turn = HorizontalTurnAnimationPageState;
     const model = this.model;
     this.isAnimating = false;
     this.lastChangeType = this.changeType;
     this.changeType = PageChangeType.none;
     const chapters = model.chapterLength;
     const pages = model.getPageSize();
-    let target = Turn.newPageNum + this.turnDelta;
-    Turn.newPageNum = target;
+    let target = this.newPageNum + this.turnDelta;
+    this.newPageNum = target;
     if (pages === 0) {
       // Nothing to turn yet (text not arrived, failed or empty): no turn moves to another chapter.
-      Turn.newPageNum = 0;
+      this.newPageNum = 0;
     } else {
       if (target <= -2) {
         target = model.pageNum - 1;
-        Turn.newPageNum = target;
+        this.newPageNum = target;
       }
       if (this.lastChangeType === PageChangeType.pre && target < 0 && model.chapterIndex === 0) {
         Toast.show('已经到首页');
-        Turn.newPageNum = 0;
+        this.newPageNum = 0;
       } else if (
         this.lastChangeType === PageChangeType.next &&
         target >= pages &&
@@ -204,9 +211,9 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
         model.chapterIndex === chapters - 1
       ) {
         Toast.show('已完成');
-        Turn.newPageNum = model.pageNum;
+        this.newPageNum = model.pageNum;
       } else {
-        HorizontalTurnAnimationPageState.readerScreen()?.pageChange(Turn.newPageNum);
+        this.session.globalKey.current?.pageChange(this.newPageNum);
       }
     }
     this.setState();

@@ -1,8 +1,9 @@
-import { readerFont } from '@/book_page/pagination/line_breaker';
-import { layoutChapter, type PageBox, type PageRange } from '@/book_page/pagination/pagination';
-import { type Canvas2D, drawPageText } from '@/book_page/pagination/text_painter';
+import { LOADING_TEXT, MARGIN_SIDE, MARGIN_TOP, pageBox } from '@/book_page/page_layout';
 import type { ReaderDataModel } from '@/book_page/reader_data_model';
 import { argb } from '@/config/color_config';
+import { readerFont } from '@/utils/pagination/line_breaker';
+import { layoutChapter, type PageRange } from '@/utils/pagination/pagination';
+import { type Canvas2D, drawPageText } from '@/utils/pagination/text_painter';
 import type { Size } from './curl_geometry';
 
 /** The three pages a turn can show. */
@@ -36,19 +37,9 @@ export interface PageSpec {
   battery: string;
 }
 
-export const LOADING_TEXT = '加载中';
 /** The text colour of the page footers where no colour is given. */
 export const DEFAULT_TEXT_COLOR = 0xdd000000;
-const MARGIN_SIDE = 15;
-const MARGIN_TOP = 45;
 const FOOTER = 30;
-/** What the text box leaves of the page's height: room for the top margin and the footer. */
-const BOX_HEIGHT_INSET = 80;
-
-/** The box the page text fills; the reading state paginates in it too. */
-export function pageBox(page: Size): PageBox {
-  return { width: page.width - 2 * MARGIN_SIDE, height: page.height - BOX_HEIGHT_INSET };
-}
 
 /** The share of chapters as the footer writes it: two decimals and "%"; 0.00% without a chapter list. */
 export function chapterProgress(chapters: number, reached: number): string {

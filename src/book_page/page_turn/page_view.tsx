@@ -1,32 +1,21 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { readerFont } from '@/book_page/pagination/line_breaker';
-import {
-  clearPaginationCache,
-  devicePixelsPerUnit,
-  type PageBox,
-  paginate,
-  paginationStats,
-} from '@/book_page/pagination/pagination';
 import { useModel } from '@/book_page/provider_setup';
 import { ReaderDataModel } from '@/book_page/reader_data_model';
-import { ReaderPageContainer } from '@/book_page/reader_page_container';
+import type { ReaderSession } from '@/book_page/reader_session';
 import { argb } from '@/config/color_config';
 import { u } from '@/screen_autosize/units';
+import { readerFont } from '@/utils/pagination/line_breaker';
+import { devicePixelsPerUnit } from '@/utils/pagination/pagination';
 import { TimeUtils } from '@/utils/time_utils';
-import {
-  type HorizontalTurnAnimationPageState,
-  type PageViewHandle,
-  HorizontalTurnAnimationPageState as Turn,
-} from './horizontal_turn_animation_page';
+import type { HorizontalTurnAnimationPageState, PageViewHandle } from './horizontal_turn_animation_page';
 import { PageBitmaps, type PagePainter, type PageRole, pageSpecs } from './page_bitmaps';
 import './page_turn.css';
-
-// The views reach the open reading screen through its key (read at the moment of use).
-Turn.readerScreen = () => ReaderPageContainer.globalKey.current;
 
 export interface PageViewProps {
   /** The reading screen reaches the view's taps, moves and move ends through it. */
   pageViewKey: RefObject<PageViewHandle | null>;
+  /** The opening of the reading screen: its turn counter and the screen itself. */
+  session: ReaderSession;
 }
 
 /** Draws a view's frames on its canvas from the page bitmaps. */
@@ -87,14 +76,11 @@ function backGroupWidth(title: string): number {
   return 20 + Math.min(measuring.measureText(title).width, 300);
 }
 
-let shown: HorizontalTurnAnimationPageState | null = null;
-
 /** The page view both turn modes share: the canvas its state paints, the header's back control. */
 export function PageTurnView({
   state,
   pageViewKey,
-  kind,
-}: PageViewProps & { state: HorizontalTurnAnimationPageState; kind: string }) {
+}: Omit<PageViewProps, 'session'> & { state: HorizontalTurnAnimationPageState }) {
   const model = useModel(ReaderDataModel);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const surfaceRef = useRef<PageSurface | null>(null);
@@ -102,13 +88,11 @@ export function PageTurnView({
 
   useLayoutEffect(() => {
     pageViewKey.current = state;
-    shown = state;
     const surface = new PageSurface(canvasRef.current!, state, () => refresh.current());
     surfaceRef.current = surface;
     state.repaint = () => (state.isAnimating ? surface.paint() : surface.schedulePaint());
     return () => {
       if (pageViewKey.current === state) pageViewKey.current = null;
-      if (shown === state) shown = null;
       state.repaint = () => {};
       surface.dispose();
       surfaceRef.current = null;
@@ -131,16 +115,7 @@ export function PageTurnView({
 
   const { width, height } = state.pageSize;
   return (
-    <div
-      className="reader-page-view"
-      data-testid="reader-page-view"
-      data-view={kind}
-      data-page-index={model.pageIndex}
-      data-chapter-index={model.chapterIndex}
-      data-turn-counter={Turn.newPageNum}
-      data-change-type={state.changeType}
-      data-animating={state.isAnimating}
-    >
+    <div className="reader-page-view" data-testid="reader-page-view">
       <canvas ref={canvasRef} className="reader-page-canvas" style={{ width: u(width), height: u(height) }} />
       <button
         type="button"
@@ -148,33 +123,8 @@ export function PageTurnView({
         aria-label="返回"
         data-reader-gesture="ignore"
         style={{ left: u(15), top: u(20), width: u(backGroupWidth(model.chapterTitle)), height: u(30) }}
-        onClick={() => Turn.readerScreen()?.close()}
+        onClick={() => state.session.globalKey.current?.close()}
       />
     </div>
   );
-}
-
-declare global {
-  interface Window {
-    /** The page views' insides for browser tests and benchmarks (test build). */
-    __reader?: {
-      turnCounter: () => number;
-      paginations: () => number;
-      view: () => HorizontalTurnAnimationPageState | null;
-      /** Paginates from nothing cached but the measured glyph widths; the page count. */
-      paginateCold: (text: string, box: PageBox, fontSize: number, lineHeight: number) => number;
-    };
-  }
-}
-
-if (__TEST_BUILD__ && typeof window !== 'undefined') {
-  window.__reader = {
-    turnCounter: () => Turn.newPageNum,
-    paginations: () => paginationStats.count,
-    view: () => shown,
-    paginateCold: (text, box, fontSize, lineHeight) => {
-      clearPaginationCache();
-      return paginate(text, box, fontSize, lineHeight).length;
-    },
-  };
 }

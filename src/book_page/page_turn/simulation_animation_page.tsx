@@ -7,8 +7,8 @@ import { SimulationAnimationPageState } from './simulation_animation_page_state'
 export { SimulationAnimationPageState };
 
 /** The page-curl view (page-turn type 1, the default). */
-export function SimulationAnimationPage({ pageViewKey }: PageViewProps) {
+export function SimulationAnimationPage({ pageViewKey, session }: PageViewProps) {
   const model = useModel(ReaderDataModel);
-  const state = useScreenState(() => new SimulationAnimationPageState(model));
-  return <PageTurnView state={state} pageViewKey={pageViewKey} kind="curl" />;
+  const state = useScreenState(() => new SimulationAnimationPageState(model, session));
+  return <PageTurnView state={state} pageViewKey={pageViewKey} />;
 }

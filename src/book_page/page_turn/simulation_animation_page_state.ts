@@ -1,4 +1,4 @@
-import type { Canvas2D } from '@/book_page/pagination/text_painter';
+import type { Canvas2D } from '@/utils/pagination/text_painter';
 import {
   Anchor,
   anchorFromTouch,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonConvert as generatedConvert } from '@/generated/json/base/json_convert_content';
+import { decodeJson } from '@/http/json_decode';
 import { jsonConvert as modelConvert } from '@/json/base/json_convert_content';
-import { decodeJson } from '@/json/base/json_decode';
 import { type JsonMap, setConvertLogSink } from '@/json/base/lenient';
 import { BankCardModelEntity } from '@/model/bank_card_model_entity';
 import { LoginModelEntity } from '@/model/login_model_entity';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { HttpUtils, type JsonMap } from '@/http/http_utils';
 import { readerInput } from '@/json/base/lenient';
 import { useRoute } from '@/platform/navigator';
+import { isWebAddress } from '@/platform/web_address';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 
@@ -18,13 +19,7 @@ export interface AgreementWebViewPageProps {
  */
 export function documentAddress(answer: JsonMap): string | undefined {
   const url = readerInput(answer.data).url;
-  if (typeof url !== 'string') return undefined;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  return isWebAddress(url) ? url : undefined;
 }
 
 export class _AgreementWebViewPageState extends ScreenState {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { monospaceMeasurer } from './monospace_measurer';
+import { monospaceMeasurer } from '@/testing/monospace_measurer';
+import { installTextMeasurer } from '@/testing/text_measurer';
 import { layoutChapter, linesPerPage, type PageRange, paginate, paginationStats } from './pagination';
-import { installTextMeasurer } from './text_measurer';
 
 beforeAll(() => installTextMeasurer(monospaceMeasurer));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, hasLongDigitRun, keepLongIntegers, quoteLongIntegers } from '@/json/base/json_decode';
+import { decodeJson, hasLongDigitRun, keepLongIntegers, quoteLongIntegers } from '@/http/json_decode';
 
 describe('decodeJson', () => {
   it.each([

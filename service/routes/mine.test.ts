@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { type Answer, type ServiceRequest, ServiceState } from '../core.ts';
+import { HISTORY_PAGE_SIZE, mineRoutes } from './mine.ts';
+
+const origin = 'http://127.0.0.1:4173';
+const call = async (
+  state: ServiceState,
+  path: string,
+  fields: Record<string, string> = {},
+  token?: string,
+) => {
+  const req: ServiceRequest = {
+    path,
+    method: 'POST',
+    fields,
+    json: undefined,
+    token,
+    query: new URLSearchParams(),
+    origin,
+  };
+  return (await mineRoutes[path](req, state)) as Answer & Record<string, unknown>;
+};
+const TOKEN = 'test-token-1';
+
+describe('mine stand-in', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'stale'],
+  ])('the user request with %s answers status 0 without data', async (_, token) => {
+    expect(await call(new ServiceState(), 'napi/user/user', {}, token)).toEqual({
+      status: 0,
+      message: '请先登录',
+    });
+  });
+
+  it('pages the history and deletes by book ids joined by ","', async () => {
+    const state = new ServiceState();
+    const page = (n: string) => call(state, 'napi/novel/novel_hits_list', { page: n }, TOKEN);
+    const first = await page('1');
+    expect([(first.data as unknown[]).length, first.page, first.page_next]).toEqual([
+      HISTORY_PAGE_SIZE,
+      1,
+      2,
+    ]);
+    const last = await page('3');
+    expect([(last.data as unknown[]).length, last.page_next]).toEqual([3, 0]);
+    for (const ids of ['', '101, 102', '[101]', '101;102']) {
+      expect((await call(state, 'napi/novel/novel_hits_del', { ids }, TOKEN)).status).not.toBe(200);
+    }
+    expect((await call(state, 'napi/novel/novel_hits_del', { ids: '101,103' }, TOKEN)).status).toBe(200);
+    const ids = ((await page('1')).data as { book_id: number }[]).map((e) => e.book_id);
+    expect(ids.slice(0, 2)).toEqual([102, 104]);
+  });
+
+  it('edits the profile only with both fields and a nickname', async () => {
+    const state = new ServiceState();
+    expect((await call(state, 'napi/user/user_edit', { nickname: 'x' }, TOKEN)).status).not.toBe(200);
+    expect(
+      (await call(state, 'napi/user/user_edit', { nickname: '', signature: 's' }, TOKEN)).status,
+    ).not.toBe(200);
+    expect((await call(state, 'napi/user/user_edit', { nickname: '新', signature: '' }, TOKEN)).status).toBe(
+      200,
+    );
+    expect((await call(state, 'napi/user/user', {}, TOKEN)).data).toMatchObject({
+      nickname: '新',
+      signature: '',
+    });
+  });
+
+  it.each([
+    ['none', 0, '0'],
+    ['absent', undefined, undefined],
+    ['optional', 1, '0'],
+    ['forced', 1, '1'],
+  ])('version answer "%s"', async (mode, isUpdate, forced) => {
+    const state = new ServiceState();
+    state.bag.set('setting.version', mode);
+    const a = await call(state, 'napi/index/version', { version_sn: '100', platform: '100' });
+    expect([a.is_update, (a.data as { forced?: string } | undefined)?.forced]).toEqual([isUpdate, forced]);
+  });
+});

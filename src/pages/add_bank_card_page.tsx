@@ -1,0 +1,116 @@
+import { argb, ColorConfig } from '@/config/color_config';
+import { HttpUtils, successStatus } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { useRoute } from '@/platform/navigator';
+import { Toast } from '@/platform/toast';
+import { u } from '@/screen_autosize/units';
+import { toastAnswerMessage } from '@/utils/answer_toast';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { TextEditingController } from '@/utils/text_editing_controller';
+import { AppBarPage } from '@/widget/app_bar_page';
+import { PlainInput } from '@/widget/plain_input';
+
+/** A payout account's kind as the service numbers it. */
+export const CardType = { bankCard: 1, alipay: 2 } as const;
+
+export class _AddBankCardPageState extends ScreenState {
+  readonly nameController = new TextEditingController();
+  readonly cardNumController = new TextEditingController();
+  readonly bankNameController = new TextEditingController();
+  readonly bankAddressController = new TextEditingController();
+  readonly cardPhoneController = new TextEditingController();
+
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  /** The rows in order: label, hint, field. The checks run in the same order. */
+  get rows(): [label: string, hint: string, controller: TextEditingController][] {
+    return [
+      ['姓名', '请输入您的姓名', this.nameController],
+      ['银行卡号', '请输入您的银行卡号、支付宝账号', this.cardNumController],
+      ['所属银行', '请输入银行卡的所属银行', this.bankNameController],
+      ['开户银行所在地', '请输入开户银行所在地', this.bankAddressController],
+      ['银行卡预留手机', '请输入您的银行卡预留手机', this.cardPhoneController],
+    ];
+  }
+
+  /** Every field is required for both kinds; the first empty one shows its hint as the toast. */
+  addBackCardAction(cardType: number): void {
+    for (const [, hint, controller] of this.rows) {
+      if (controller.text.trim() === '') {
+        Toast.show(hint);
+        return;
+      }
+    }
+    const t = (c: TextEditingController) => c.text.trim();
+    const fields = {
+      card_type: String(cardType),
+      card_name: t(this.nameController),
+      bank_name_son: t(this.bankAddressController),
+      card_num: t(this.cardNumController),
+      bank_name: t(this.bankNameController),
+      card_phone: t(this.cardPhoneController),
+    };
+    void HttpUtils.post(
+      RequestPath.addCard,
+      fields,
+      this.guard((answer) => {
+        if (answer.status === successStatus) this.close();
+        toastAnswerMessage(answer);
+      }),
+      this.signal,
+    );
+  }
+}
+
+const button = {
+  width: u(100),
+  height: u(40),
+  borderRadius: u(20),
+  background: argb(ColorConfig.themeColor),
+  color: '#fff',
+  fontSize: u(14),
+};
+
+/** 添加银行卡: five fields, sent as a bank card or as an Alipay account. */
+export function AddBankCardPage() {
+  const route = useRoute();
+  const state = useScreenState(() => new _AddBankCardPageState(() => route.close()));
+  return (
+    <AppBarPage title="添加银行卡" className="add-bank-card-page">
+      {state.rows.map(([label, hint, controller]) => (
+        <div key={label}>
+          <label style={{ display: 'flex', alignItems: 'center', height: u(50), fontSize: u(13) }}>
+            <span style={{ marginLeft: u(15), marginRight: u(10), flexShrink: 0 }}>{label}</span>
+            <PlainInput
+              controller={controller}
+              hint={hint}
+              inputMode={controller === state.cardPhoneController ? 'tel' : undefined}
+              style={{ marginRight: u(15) }}
+            />
+          </label>
+          <div style={{ height: u(1), background: argb(0xfff7f7f7) }} />
+        </div>
+      ))}
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: u(30) }}>
+        <button
+          type="button"
+          className="ink"
+          style={button}
+          onClick={() => state.addBackCardAction(CardType.bankCard)}
+        >
+          添加银行卡
+        </button>
+        <button
+          type="button"
+          className="ink"
+          style={button}
+          onClick={() => state.addBackCardAction(CardType.alipay)}
+        >
+          添加支付宝
+        </button>
+      </div>
+    </AppBarPage>
+  );
+}

@@ -1,0 +1,364 @@
+import type { ReactNode } from 'react';
+import { argb, ColorConfig } from '@/config/color_config';
+import { HttpUtils, type JsonMap, successStatus } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { readerInput } from '@/json/base/lenient';
+import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
+import { imagePicker, type PickedImage } from '@/platform/image_picker';
+import { useRoute } from '@/platform/navigator';
+import { permissionPlatform } from '@/platform/permission';
+import { Toast } from '@/platform/toast';
+import { u } from '@/screen_autosize/units';
+import { toastAnswerMessage } from '@/utils/answer_toast';
+import { type OssCredentials, uploadToOss } from '@/utils/oss_utils';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { SmsCountdown } from '@/utils/sms_countdown';
+import { TextEditingController } from '@/utils/text_editing_controller';
+import { AppBarPage } from '@/widget/app_bar_page';
+import { showAuthorCertSuccessDialog } from '@/widget/author_cert_success_dialog';
+import { CachedNetworkImage } from '@/widget/cached_network_image';
+import { PlainInput } from '@/widget/plain_input';
+import { SmsCodeButton } from '@/widget/sms_code_button';
+
+/** How long the submit button stays locked when no answer calls back: the request helper's time-out. */
+export const SUBMIT_LOCK_MS = 5000;
+
+export class _AuthorCertificationPageState extends ScreenState {
+  readonly authorNameController = new TextEditingController();
+  readonly realNameController = new TextEditingController();
+  readonly idNumberController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly qqController = new TextEditingController();
+  pledgeUnticked = false;
+  /** Addresses of the uploaded photos, in the order their uploads succeeded. */
+  images: string[] = [];
+  /** True while a submission is on its way: further taps on 提交认证 send nothing. */
+  submitting = false;
+  private submitLock: ReturnType<typeof setTimeout> | undefined;
+  private readonly sms = new SmsCountdown('发送验证码', () => this.setState());
+
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  get seconds(): number {
+    return this.sms.countdown;
+  }
+
+  get canSend(): boolean {
+    return this.sms.canSend;
+  }
+
+  get sendText(): string {
+    return this.sms.label;
+  }
+
+  /** Whether the countdown's timer runs. */
+  get timer(): boolean {
+    return this.sms.running;
+  }
+
+  // Adding a photo: permission, picker, credentials, upload.
+
+  async addPhoto(): Promise<void> {
+    if (!(await this.requestPermission())) return;
+    const file = await this.loadImageByGallery();
+    if (this.mounted) this.uploadImg(file);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await permissionPlatform().requestStorage()) === 'granted';
+  }
+
+  loadImageByGallery(): Promise<PickedImage | undefined> {
+    return imagePicker().pickFromGallery();
+  }
+
+  /** Fetches credentials for this one upload; they are handed on and kept nowhere. */
+  uploadImg(file: PickedImage | undefined): void {
+    void HttpUtils.post2(
+      RequestPath.imageUpLoad,
+      {},
+      this.guard((answer) => {
+        const entity = $UploadImageModelEntityFromJson(answer);
+        if (entity.status === successStatus) void this.uploadImage(readerInput(answer.data), file);
+        else toastAnswerMessage(answer);
+      }),
+      this.signal,
+    );
+  }
+
+  /** Uploads one photo; only a stored photo's address joins the list. */
+  async uploadImage(data: OssCredentials, file: PickedImage | undefined): Promise<void> {
+    const outcome = await uploadToOss(data, file, this.signal);
+    if (!this.mounted) return;
+    switch (outcome.kind) {
+      case 'stored':
+        Toast.show('图片上传成功');
+        this.setState(() => this.images.push(outcome.address));
+        break;
+      case 'failed':
+        Toast.show('图片上传失败');
+        break;
+      case 'error':
+        Toast.show(outcome.description);
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  // The SMS code.
+
+  sendCode(): void {
+    if (!this.sms.ready) return;
+    const phone = this.phoneController.text.trim();
+    if (phone === '') {
+      Toast.show('请输入手机号');
+      return;
+    }
+    this.initTimer();
+    void HttpUtils.post(RequestPath.sendCode, { phone }, this.guard(toastAnswerMessage), this.signal);
+  }
+
+  initTimer(): void {
+    this.sms.start();
+  }
+
+  togglePledge(): void {
+    this.setState(() => {
+      this.pledgeUnticked = !this.pledgeUnticked;
+    });
+  }
+
+  // The submission.
+
+  /** The first failing check's toast, or the form to send. */
+  checkedForm(): string | Record<string, string> {
+    const code = this.codeController.text.trim();
+    const qq = this.qqController.text.trim();
+    const realName = this.realNameController.text.trim();
+    const idNumber = this.idNumberController.text.trim();
+    if (code === '') return '请输入短信验证码';
+    if (qq === '') return '请输入QQ号码码';
+    if (realName === '') return '请输入您的真实姓名';
+    if (idNumber === '') return '请输入您的身份证号';
+    if (this.images.length < 3) return '请添加身份证相关信息';
+    const [front, back, check] = this.images;
+    return {
+      code,
+      qq,
+      id_front: front,
+      id_back: back,
+      id_check: check,
+      id_number: idNumber,
+      real_name: realName,
+    };
+  }
+
+  submit(): void {
+    if (this.submitting) return;
+    const form = this.checkedForm();
+    if (typeof form === 'string') {
+      Toast.show(form);
+      return;
+    }
+    this.lockSubmit(true);
+    void HttpUtils.post2(
+      RequestPath.authorCertification,
+      form,
+      this.guard((answer: JsonMap) => {
+        this.lockSubmit(false);
+        toastAnswerMessage(answer);
+        this.sms.cancel();
+        showAuthorCertSuccessDialog(() => this.close());
+      }),
+      this.signal,
+    );
+  }
+
+  /**
+   * The helper calls back only on success; a refused answer or a time-out ends in a toast without a
+   * call, so the lock also ends when the helper's time-out has passed.
+   */
+  private lockSubmit(on: boolean): void {
+    clearTimeout(this.submitLock);
+    this.submitLock = on ? setTimeout(() => this.lockSubmit(false), SUBMIT_LOCK_MS) : undefined;
+    this.setState(() => {
+      this.submitting = on;
+    });
+  }
+
+  getItem(): ReactNode {
+    return (
+      <div
+        className="photo-strip"
+        style={{
+          height: u(100),
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          padding: `0 ${u(15)}`,
+          overflow: 'hidden',
+        }}
+      >
+        {this.images.map((url, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: photos only ever append
+          <CachedNetworkImage key={i} imageUrl={url} width={90} height={90} />
+        ))}
+        {this.images.length < 3 && (
+          <button
+            type="button"
+            className="add-photo"
+            aria-label="添加照片"
+            onClick={() => void this.addPhoto()}
+            style={{
+              width: u(90),
+              height: u(90),
+              flexShrink: 0,
+              border: `${u(1)} solid ${argb(0xff989898)}`,
+              borderRadius: u(5),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img
+              src="assets/images/add_book_shelf.png"
+              alt=""
+              draggable={false}
+              style={{ width: u(30), height: u(30) }}
+            />
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  dispose(): void {
+    this.sms.dispose();
+    clearTimeout(this.submitLock);
+  }
+}
+
+const GREY = argb(0xff999999);
+const thinDivider = <div style={{ height: u(1), background: argb(0xfff0f0f0) }} />;
+
+function SectionHeader({ text }: { text: string }) {
+  return (
+    <div style={{ background: argb(0xfff6f6f6), color: GREY, fontSize: u(13), padding: `${u(10)} ${u(15)}` }}>
+      {text}
+    </div>
+  );
+}
+
+function FieldRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <label
+      style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, fontSize: u(14) }}
+    >
+      <span style={{ width: u(80), flexShrink: 0 }}>{label}</span>
+      {children}
+    </label>
+  );
+}
+
+/** 作者认证: identity, three identity photos, a proven phone or QQ, and the submission. */
+export function AuthorCertificationPage() {
+  const route = useRoute();
+  const state = useScreenState(() => new _AuthorCertificationPageState(() => route.close()));
+  const theme = argb(ColorConfig.themeColor);
+  return (
+    <AppBarPage title="作者认证" background={0xfff6f6f6} className="author-certification-page">
+      <div style={{ background: '#fff' }}>
+        <SectionHeader text="基本信息(必填)" />
+        <FieldRow label="作者名">
+          <PlainInput name="author_name" controller={state.authorNameController} hint="请输入你的作者名" />
+        </FieldRow>
+        <FieldRow label="真实姓名">
+          <PlainInput name="real_name" controller={state.realNameController} hint="请输入你的真实姓名" />
+        </FieldRow>
+        <FieldRow label="身份证号">
+          <PlainInput name="id_number" controller={state.idNumberController} hint="请输入你的身份证号" />
+        </FieldRow>
+        {thinDivider}
+        <div style={{ padding: `${u(12)} ${u(15)} 0` }}>
+          <div style={{ fontSize: u(15), fontWeight: 600 }}>身份证信息验证</div>
+          <div style={{ marginTop: u(5), color: GREY, fontSize: u(12) }}>
+            需提供身份证的正反面照片,以及本人手持身份证照片
+          </div>
+        </div>
+        {state.getItem()}
+        {thinDivider}
+        {thinDivider}
+        <SectionHeader text="联系方式(选填1项)" />
+        <FieldRow label="手机号">
+          <PlainInput
+            name="phone"
+            controller={state.phoneController}
+            hint="请输入您的手机号"
+            inputMode="tel"
+          />
+        </FieldRow>
+        <FieldRow label="验证码">
+          <PlainInput
+            name="code"
+            controller={state.codeController}
+            hint="请输入您的验证码"
+            inputMode="numeric"
+          />
+          <SmsCodeButton label={state.sendText} borderColor={theme} onTap={() => state.sendCode()} />
+        </FieldRow>
+        <FieldRow label="QQ">
+          <PlainInput name="qq" controller={state.qqController} hint="请输入您的QQ号" inputMode="numeric" />
+        </FieldRow>
+      </div>
+      <button
+        type="button"
+        className="pledge"
+        onClick={() => state.togglePledge()}
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: u(6),
+          margin: `${u(20)} ${u(15)} 0`,
+          textAlign: 'left',
+        }}
+      >
+        <img
+          src={
+            state.pledgeUnticked
+              ? 'assets/images/agreement_unselect_icon.png'
+              : 'assets/images/item_select_icon.png'
+          }
+          alt=""
+          draggable={false}
+          style={{ width: u(20), height: u(20), flexShrink: 0 }}
+        />
+        <span style={{ color: GREY, fontSize: u(12), lineHeight: 1.5 }}>
+          您承若保存,应提供合法、有效且真实的身份信息。如因提供虚假信息造成的不利后果或责任由您自行承担，并应赔偿因此给我司造成的损失
+        </span>
+      </button>
+      <button
+        type="button"
+        className="ink submit"
+        aria-disabled={state.submitting}
+        onClick={() => state.submit()}
+        style={{
+          display: 'block',
+          width: `calc(100% - ${u(30)})`,
+          height: u(44),
+          margin: `${u(20)} ${u(15)} ${u(30)}`,
+          borderRadius: u(20),
+          background: theme,
+          color: '#fff',
+          fontSize: u(15),
+          opacity: state.submitting ? 0.6 : 1,
+        }}
+      >
+        提交认证
+      </button>
+    </AppBarPage>
+  );
+}

@@ -1,0 +1,65 @@
+import { argb } from '@/config/color_config';
+import { HttpUtils } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { u } from '@/screen_autosize/units';
+import { toastAnswerMessage } from '@/utils/answer_toast';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { AppBarPage } from '@/widget/app_bar_page';
+
+export class _CanccellationAccountActionPageState extends ScreenState {
+  /**
+   * Sends the application. The button's own text states the consent, so nothing is asked first, and each
+   * tap sends one request; what happens to the account is the service's to decide.
+   */
+  deleteAccountAction(): void {
+    void HttpUtils.post(RequestPath.deleteAccount, {}, this.guard(toastAnswerMessage), this.signal);
+  }
+}
+
+const LINES: [kind: 'heading' | 'point', text: string][] = [
+  ['heading', '一、注销账号必须符合以下条件：'],
+  ['point', '1.不存在正在审核中的提现申请'],
+  ['point', '2.账号处于正常状态，不存在被禁用等限制情形'],
+  ['heading', '二、注销后的账号，相关信息会被清空且无法找回，无法进行相关操作：'],
+  ['point', '1.无法登录、使用澄墨小说账号'],
+  ['point', '2.账号中的书架记录将被清空'],
+  ['point', '3.账号中的会员权益将被清空'],
+];
+
+const textStyle = (kind: 'heading' | 'point') => ({
+  margin: `${u(10)} ${u(15)}`,
+  fontSize: u(kind === 'heading' ? 17 : 15),
+  fontWeight: 500,
+  color: kind === 'heading' ? '#000' : argb(0xffbebebe),
+});
+
+/** 申请注销账号: the conditions and consequences, and the button that applies. */
+export function CanccellationAccountActionPage() {
+  const state = useScreenState(() => new _CanccellationAccountActionPageState());
+  return (
+    <AppBarPage title="申请注销账号" className="canccellation-page" listStyle={{ paddingTop: u(30) }}>
+      {LINES.map(([kind, text]) => (
+        <p key={text} style={textStyle(kind)}>
+          {text}
+        </p>
+      ))}
+      <div style={{ margin: `${u(10)} ${u(30)}`, background: argb(0xff3bc18a), borderRadius: u(25) }}>
+        <button
+          type="button"
+          className="ink"
+          onClick={() => state.deleteAccountAction()}
+          style={{
+            width: '100%',
+            height: u(48),
+            borderRadius: u(25),
+            color: '#fff',
+            fontSize: u(15),
+            fontWeight: 500,
+          }}
+        >
+          同意并申请注销账号
+        </button>
+      </div>
+    </AppBarPage>
+  );
+}

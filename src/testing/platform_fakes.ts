@@ -1,0 +1,57 @@
+import { batteryFrom, browserBattery } from '@/platform/battery';
+import { browserBrightness, type ScreenBrightness } from '@/platform/brightness';
+import { browserExternalBrowser, type ExternalBrowser } from '@/platform/external_browser';
+import { browserImagePicker, type ImagePicker } from '@/platform/image_picker';
+import { browserPermission, type PermissionPlatform } from '@/platform/permission';
+import { browserQQ, type QQPlatform } from '@/platform/qq';
+import { choosePlatformServices, type PlatformServices } from '@/platform/services';
+import { browserWechat, type WechatPlatform } from '@/platform/wechat';
+
+/** What a browser test installs as `__platformFakes.battery`: a level in percent, or a failing read. */
+export interface BatteryFake {
+  level?: number;
+  fail?: boolean;
+}
+
+/** Recording fakes a browser test installs (page.addInitScript) before the app starts. */
+export interface PlatformFakes {
+  wechat?: WechatPlatform;
+  qq?: QQPlatform;
+  battery?: BatteryFake;
+  brightness?: ScreenBrightness;
+  imagePicker?: ImagePicker;
+  permission?: PermissionPlatform;
+  externalBrowser?: ExternalBrowser;
+}
+
+declare global {
+  interface Window {
+    __platformFakes?: PlatformFakes;
+  }
+}
+
+/** The services a browser has, for tests that put them back after installing fakes. */
+export const browserServices: PlatformServices = {
+  wechat: browserWechat,
+  qq: browserQQ,
+  battery: browserBattery,
+  brightness: browserBrightness,
+  imagePicker: browserImagePicker,
+  permission: browserPermission,
+  externalBrowser: browserExternalBrowser,
+};
+
+/** A battery that reports the fake's level (in percent) or fails as the fake says. */
+function fakeBattery(fake: BatteryFake) {
+  return batteryFrom(() => async () => {
+    if (fake.fail) throw new Error('battery read refused');
+    return { level: fake.level === undefined ? Number.NaN : fake.level / 100 };
+  });
+}
+
+/** Chooses the fakes a test gave for the services it names; the others stay the browser's. */
+export function installPlatformFakes(fakes: PlatformFakes | undefined): void {
+  if (!fakes) return;
+  const { battery, ...rest } = fakes;
+  choosePlatformServices({ ...rest, ...(battery ? { battery: fakeBattery(battery) } : {}) });
+}

@@ -1,0 +1,105 @@
+import { HttpUtils, successStatus } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import type { BookReviewModelData } from '@/model/book_review_model_entity';
+import { routes } from '@/routes/route_table';
+import { u } from '@/screen_autosize/units';
+import { DecorationUtils } from '@/utils/decoration_utils';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { CachedNetworkImage } from './cached_network_image';
+
+const LIKED = 'assets/images/like.png';
+const NOT_LIKED = 'assets/images/like_unselect.png';
+/** The like icon a row starts with: the record's like count decides, as on the comment rows. */
+export const likeIconOf = (commentLike: number | undefined) => (commentLike === 1 ? LIKED : NOT_LIKED);
+
+export class _BookReviewItemWidgetState extends ScreenState {
+  likeIcon: string;
+
+  constructor(readonly data: BookReviewModelData) {
+    super();
+    this.likeIcon = likeIconOf(data.commentLike);
+  }
+
+  /** The reply dialog for this review, answering nobody in particular. */
+  submitReview(): void {
+    const { novelId, id } = this.data;
+    if (novelId === undefined || id === undefined) return;
+    void routes.push('CommentReplyDialog', { novelId, id, userId: -1 });
+  }
+
+  submitLikeComment(id: number | undefined): void {
+    if (id === undefined) return;
+    void HttpUtils.post(
+      RequestPath.commentLike,
+      { id: String(id) },
+      this.guard((map) => {
+        if (map.status !== successStatus) return;
+        // the other icon than the record's: a second like leaves it as it is
+        this.setState(() => {
+          this.likeIcon = this.data.commentLike === 1 ? NOT_LIKED : LIKED;
+        });
+      }),
+      this.signal,
+    );
+  }
+}
+
+const grey = { fontSize: u(12), color: '#999' } as const;
+const medium = { fontSize: u(16), fontWeight: 500 } as const;
+const icon = { width: u(20), height: u(20), marginRight: u(3) } as const;
+
+/** One of the user's own reviews, with the book it is about. */
+export function BookReviewItemWidget({ data }: { data: BookReviewModelData }) {
+  const state = useScreenState(() => new _BookReviewItemWidgetState(data));
+  return (
+    <div className="book-review-item" style={{ margin: u(15) }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <CachedNetworkImage
+          imageUrl={data.userImage ? RequestPath.basePath + data.userImage : undefined}
+          width={40}
+          height={40}
+          radius={20}
+        />
+        <span style={{ ...medium, marginLeft: u(10) }}>{data.userNickname}</span>
+      </div>
+      <div style={{ ...medium, marginLeft: u(50) }}>{data.commentContent}</div>
+      <div
+        style={{
+          ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xfff5f5f5, 10),
+          marginLeft: u(50),
+          marginTop: u(10),
+          padding: u(10),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <CachedNetworkImage imageUrl={data.novelImage} width={36} height={50} radius={5} />
+        <div style={{ marginLeft: u(15), minWidth: 0 }}>
+          <div style={{ fontSize: u(15), fontWeight: 600 }}>{data.novelName}</div>
+          <div style={{ ...grey, marginTop: u(5) }}>{data.novelAuthor}</div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginLeft: u(50), marginTop: u(10) }}>
+        <span style={{ ...grey, flex: 1 }}>{data.commentTime}</span>
+        <button
+          type="button"
+          className="ink review-reply"
+          onClick={() => state.submitReview()}
+          style={{ ...grey, display: 'flex', alignItems: 'center', marginRight: u(15) }}
+        >
+          <img src="assets/images/icon.png" alt="回复" style={icon} />
+          {data.commentReplyNum ?? 0}
+        </button>
+        <button
+          type="button"
+          className="ink review-like"
+          onClick={() => state.submitLikeComment(data.id)}
+          style={{ ...grey, display: 'flex', alignItems: 'center' }}
+        >
+          <img className="review-like-icon" src={state.likeIcon} alt="点赞" style={icon} />
+          {data.commentLike ?? 0}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import type { MessageModelData } from '@/model/message_model_entity';
+import { u, unitPx } from '@/screen_autosize/units';
+import { DecorationUtils } from '@/utils/decoration_utils';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+
+/**
+ * What a notice's body may do: nothing but show itself. No script, no request to any host (pictures only as
+ * data: addresses), no plug-in, no form; the frame's sandbox adds an opaque origin with no scripts, popups,
+ * navigation of the app or autoplay.
+ */
+export const NOTICE_CONTENT_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:; form-action 'none'";
+
+/** The HTML document a notice's body is shown in; the policy comes first, before anything of the body. */
+export function noticeDocument(content: string, fontPx: number): string {
+  return (
+    '<!doctype html><html><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="${NOTICE_CONTENT_POLICY}">` +
+    `<style>html,body{margin:0;padding:0}body{font:${fontPx}px/1.5 "Noto Sans CJK SC",sans-serif;color:#333;` +
+    'word-break:break-all}p{margin:0 0 0.4em}img{max-width:100%}</style></head><body>' +
+    `${content}</body></html>`
+  );
+}
+
+export interface NoticeMessageItemWidgetProps {
+  data: MessageModelData;
+}
+
+/** The item keeps nothing of its own. */
+export class _NoticeMessageItemWidgetState extends ScreenState {}
+
+/** One notice: icon, title and time on a line, the HTML body in a small frame below. */
+export function NoticeMessageItemWidget({ data }: NoticeMessageItemWidgetProps) {
+  useScreenState(() => new _NoticeMessageItemWidgetState());
+  const line = { fontSize: u(15), fontWeight: 500 } as const;
+  return (
+    <div className="notice-item" style={{ margin: `0 ${u(15)}`, paddingTop: u(10) }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <img
+          src="assets/images/message_icon.png"
+          alt=""
+          draggable={false}
+          style={{ width: u(30), height: u(30), borderRadius: u(50), objectFit: 'fill' }}
+        />
+        <span className="notice-title" style={{ ...line, flex: 1, marginLeft: u(10), color: '#020202' }}>
+          {data.title}
+        </span>
+        <span className="notice-time" style={{ ...line, color: '#989898' }}>
+          {data.time}
+        </span>
+      </div>
+      <div
+        style={{
+          ...DecorationUtils.createColorAndRadiusBoxDecoration(),
+          width: u(300),
+          height: u(100),
+          marginLeft: u(50),
+          marginTop: u(10),
+          padding: u(20),
+        }}
+      >
+        <iframe
+          title={data.title ?? '通知'}
+          className="notice-body"
+          // an empty sandbox: no scripts, an opaque origin, nothing of the app within reach
+          sandbox=""
+          referrerPolicy="no-referrer"
+          srcDoc={noticeDocument(data.content ?? '', 13 * unitPx())}
+          style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+        />
+      </div>
+    </div>
+  );
+}
