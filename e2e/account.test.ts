@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { STAND_IN_SMS_CODE } from '../service/routes/account.ts';
+import { STAND_IN_SMS_CODE } from '../service/routes/login.ts';
 import { expectToast, openScreen, requestsTo, shoot, signedInPhone, toasts } from './account_phone';
 import { routes, serveAppForFile } from './harness';
 

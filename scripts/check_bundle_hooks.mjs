@@ -12,6 +12,7 @@ export const HOOK_NAMES = [
   '__http',
   '__signIn',
   '__open',
+  '__openDetails',
   '__reader',
   '__readerState',
   '__openReader',

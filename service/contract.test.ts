@@ -3,6 +3,7 @@
 // any depth. A new route adds its entry here, so the stand-in cannot drift from what the app reads.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { $UserInfoModelEntityFromJson } from '@/generated/json/base/user_info_model_entity.g';
+import { $AllCommentModelEntityFromJson } from '@/json/all_comment_model_entity.g';
 import { $BankCardModelEntityFromJson } from '@/json/bank_card_model_entity.g';
 import { setConvertLogSink } from '@/json/base/lenient';
 import { $BookDetailsModelEntityFromJson } from '@/json/book_details_model_entity.g';
@@ -12,12 +13,15 @@ import { $ComplaintTypeModelEntityFromJson } from '@/json/complaint_type_model_e
 import { $FontModelEntityFromJson } from '@/json/font_model_entity.g';
 import { $GiftModelEntityFromJson } from '@/json/gift_model_entity.g';
 import { $HistoryModelEntityFromJson } from '@/json/history_model_entity.g';
+import { $LoginModelEntityFromJson } from '@/json/login_model_entity.g';
 import { $MessageModelEntityFromJson } from '@/json/message_model_entity.g';
 import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
 import { $PayResultModelEntityFromJson } from '@/json/pay_result_model_entity.g';
+import { $QueryRatingEntityFromJson } from '@/json/query_rating_entity.g';
 import { $ShareModelEntityFromJson } from '@/json/share_model_entity.g';
 import { $UpdateModelEntityFromJson } from '@/json/update_model_entity.g';
 import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
+import { $WechatModelEntityFromJson } from '@/json/wechat_model_entity.g';
 import { families } from '../tools/records/schema.mjs';
 import { type HandlerResult, type ServiceRequest, ServiceState } from './core.ts';
 import { GIFTS } from './fixtures/gifts/gifts.ts';
@@ -167,6 +171,32 @@ const CONTRACTS: Record<string, Contract> = {
   },
   'uploads/avatar/1.svg': { exempt: 'a picture' },
   history_cover: { exempt: 'a cover picture' },
+  'napi/novel/novel_get_rating': {
+    reader: $QueryRatingEntityFromJson,
+    calls: [{ fields: { book_id: '101' }, signedIn: true }],
+  },
+  'napi/novel/novel_set_rating': {
+    reader: $QueryRatingEntityFromJson,
+    calls: [{ fields: { book_id: '101', rating: '80.0' }, signedIn: true }],
+  },
+  'napi/novel/novel_comment_list': {
+    reader: $AllCommentModelEntityFromJson,
+    calls: [{ fields: { id: '101', page: '1' } }, { fields: { id: '101', page: '1' }, signedIn: true }],
+  },
+  'napi/novel/novel_comment_add': {
+    envelopeOnly: 'the dialogs show its "message"',
+    calls: [{ fields: { book_id: '101', type: '1', rating: '80', content: '好书' }, signedIn: true }],
+  },
+  avatar: { exempt: 'a picture' },
+  'napi/login/login': {
+    envelopeOnly: 'a fresh stand-in has sent no code, so the envelope is a refusal',
+    calls: [{ fields: { phone: '13800000002', code: '246810' }, status: 400 }],
+  },
+  'napi/login/get_wechat_code': { reader: $WechatModelEntityFromJson, calls: [{}] },
+  'napi/login/wechat_login': {
+    reader: $LoginModelEntityFromJson,
+    calls: [{ fields: { wx_data: Buffer.from('wx-code-0001').toString('base64') } }],
+  },
   'napi/payment/gift': { reader: $GiftModelEntityFromJson, calls: [{}] },
   'napi/payment/pay': { envelopeOnly: 'the gift sheet does not use the answer', calls: [{}] },
   'napi/payment/payway': {

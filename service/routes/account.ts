@@ -8,10 +8,8 @@ import {
   type ServiceState,
   userOf,
 } from '../core.ts';
+import { takeSmsCode } from './login.ts';
 import { storedObjectAt } from './oss.ts';
-
-/** The code every SMS of the stand-in carries. */
-export const STAND_IN_SMS_CODE = '123456';
 
 interface Card {
   id: number;
@@ -31,8 +29,6 @@ interface Certification {
 }
 
 interface AccountState {
-  /** Phones that were sent a code in this run. */
-  codesSent: Set<string>;
   phones: Map<number, string>;
   cards: Map<number, Card[]>;
   nextCardId: number;
@@ -42,7 +38,6 @@ interface AccountState {
 
 const accountState = (state: ServiceState) =>
   state.slot<AccountState>('account', () => ({
-    codesSent: new Set(),
     phones: new Map([[1, '13800000001']]),
     cards: new Map(),
     nextCardId: 1,
@@ -59,28 +54,16 @@ function signedInWith(req: ServiceRequest, state: ServiceState, ...names: string
   return require(req, ...names) ?? user;
 }
 
-const codeMatches = (s: AccountState, code: string, phone?: string) =>
-  code === STAND_IN_SMS_CODE && (phone === undefined ? s.codesSent.size > 0 : s.codesSent.has(phone));
-
 export const accountRoutes: Record<string, Handler> = {
-  'napi/login/phone_code': (req, state) => {
-    const missing = require(req, 'phone');
-    if (missing) return missing;
-    if (!PHONE.test(req.fields.phone)) return fail('手机号格式不正确');
-    accountState(state).codesSent.add(req.fields.phone);
-    return ok(undefined, { message: '验证码已发送' });
-  },
-
   'napi/login/replace_phone': (req, state) => {
     const user = signedInWith(req, state, 'phone', 'code');
     if (typeof user !== 'number') return user;
     const s = accountState(state);
     const { phone, code } = req.fields;
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
-    if (!codeMatches(s, code, phone)) return fail('验证码错误');
     if (s.phones.get(user) === phone) return fail('新手机号与原手机号相同');
+    if (!takeSmsCode(state, code, phone)) return fail('验证码错误');
     s.phones.set(user, phone);
-    s.codesSent.delete(phone);
     return ok(undefined, { message: '手机号更换成功' });
   },
 
@@ -129,10 +112,11 @@ export const accountRoutes: Record<string, Handler> = {
     if (typeof user !== 'number') return user;
     const s = accountState(state);
     const f = req.fields;
-    if (!codeMatches(s, f.code)) return fail('验证码错误');
     if (!/^\d{17}[\dX]$/i.test(f.id_number)) return fail('身份证号格式不正确');
     const photos = photoFields.map((n) => f[n]);
     if (photos.some((p) => !storedObjectAt(req, state, p))) return fail('身份证照片无效，请重新上传');
+    // checked last, so a refused form does not use the code up
+    if (!takeSmsCode(state, f.code)) return fail('验证码错误');
     const list = s.certifications.get(user) ?? [];
     list.push({ real_name: f.real_name, id_number: f.id_number, qq: f.qq, photos });
     s.certifications.set(user, list);

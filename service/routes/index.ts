@@ -1,8 +1,10 @@
 import type { Handler } from '../core.ts';
 import { accountRoutes } from './account.ts';
 import { agreementRoutes } from './agreement.ts';
+import { detailsRoutes } from './details.ts';
 import { foundationRoutes } from './foundation.ts';
 import { hardeningRoutes } from './hardening.ts';
+import { loginRoutes } from './login.ts';
 import { mineRoutes } from './mine.ts';
 import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
@@ -17,5 +19,7 @@ export const routes: Record<string, Handler> = {
   ...accountRoutes,
   ...ossRoutes,
   ...mineRoutes,
+  ...detailsRoutes,
+  ...loginRoutes,
   ...readerSheetRoutes,
 };

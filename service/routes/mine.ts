@@ -123,6 +123,9 @@ function pageField(req: ServiceRequest): number | Answer {
   return /^[1-9]\d*$/.test(req.fields.page) ? Number(req.fields.page) : fail('参数错误 page');
 }
 
+/** Ids of the reviews that user 1 wrote (the comment list's likes reach them too). */
+export const ownReviewIds = (): ReadonlySet<number> => new Set(REVIEWS.map((r) => r.id));
+
 const REVIEWS = [
   {
     id: 501,
@@ -270,15 +273,6 @@ export const mineRoutes: Record<string, Handler> = {
             };
           });
     return ok(reviews, { page, page_next: 0 });
-  },
-  // Liking one of the user's own reviews (the comment list's likes answer on the same path).
-  'napi/novel/novel_comment_like': (req, state) => {
-    const missing = require(req, 'id');
-    if (missing) return missing;
-    if (!userRecord(req, state)) return NOT_SIGNED_IN;
-    return REVIEWS.some((r) => String(r.id) === req.fields.id)
-      ? ok(undefined, { message: '点赞成功' })
-      : fail('评论不存在');
   },
   'napi/index/version': (req, state) => {
     const missing = require(req, 'version_sn', 'platform');

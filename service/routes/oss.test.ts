@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { type Answer, type HandlerResult, type ServiceRequest, ServiceState } from '../core.ts';
-import { accountRoutes, STAND_IN_SMS_CODE } from './account.ts';
+import { accountRoutes } from './account.ts';
+import { loginRoutes, STAND_IN_SMS_CODE } from './login.ts';
 import { OBJECT_PATH, ossRoutes, parseMultipart, UPLOAD_PATH } from './oss.ts';
 
 const origin = 'http://127.0.0.1:4173';
@@ -19,7 +20,7 @@ const req = (path: string, over: Partial<ServiceRequest> = {}): ServiceRequest =
   };
 };
 type Grant = Record<string, string>;
-const routes = { ...accountRoutes, ...ossRoutes };
+const routes = { ...accountRoutes, ...loginRoutes, ...ossRoutes };
 const call = async (state: ServiceState, path: string, over: Partial<ServiceRequest> = {}) =>
   (await routes[path.split('?')[0]](req(path, over), state)) as HandlerResult;
 

@@ -57,17 +57,6 @@ describe('reader stand-in', () => {
     expect('raw' in text && String(text.raw).length).toBeGreaterThan(20000);
   });
 
-  it('the book details carry the fields the reader shows', async () => {
-    expect(await data('napi/novel/novel_info', { id: '102' })).toMatchObject({
-      id: 102,
-      name: '万卷长河',
-      author: '沈知白',
-      is_end: 0,
-      chapters: 3000,
-      image: `${origin}/book_cover?id=102`,
-    });
-  });
-
   it.each([
     ['napi/novel/novel_chapter_info', {}],
     ['napi/novel/novel_chapter_info', { id: '999' }],

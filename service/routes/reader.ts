@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
 import { type Answer, fail, type Handler, ok, require, type ServiceRequest, userOf } from '../core.ts';
 import {
   type BookFixture,
@@ -11,12 +9,11 @@ import {
   chapterText,
   coverSvg,
 } from '../fixtures/books/books.ts';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { buildSetting } from '../settings.ts';
 
 /** The read-time signature's addend, from the build's settings (.env), the same value the app is built with. */
 export function signAddend(): string {
-  const value = loadEnv(process.env.MODE ?? '', root, 'VITE_READ_SIGN_ADDEND').VITE_READ_SIGN_ADDEND;
+  const value = buildSetting('VITE_READ_SIGN_ADDEND');
   if (!value || !/^\d+$/.test(value)) throw new Error('VITE_READ_SIGN_ADDEND is not set in .env');
   return value;
 }
@@ -32,41 +29,19 @@ export function expectedSign(
   return createHash('md5').update(text, 'utf8').digest('hex').replace(/[0-9]/g, '');
 }
 
-const coverUrl = (req: ServiceRequest, book: BookFixture) => `${req.origin}/book_cover?id=${book.id}`;
+export const coverUrl = (req: ServiceRequest, book: BookFixture) => `${req.origin}/book_cover?id=${book.id}`;
 
-function idField(req: ServiceRequest, name: string): number | Answer {
+export function idField(req: ServiceRequest, name: string): number | Answer {
   const missing = require(req, name);
   if (missing) return missing;
   const value = req.fields[name];
   return /^\d+$/.test(value) ? Number(value) : fail(`参数错误 ${name}`);
 }
 
-function bookOf(req: ServiceRequest): BookFixture | Answer {
+export function bookOf(req: ServiceRequest): BookFixture | Answer {
   const id = idField(req, 'id');
   if (typeof id !== 'number') return id;
   return bookById(id) ?? fail('书籍不存在');
-}
-
-export function bookDetails(req: ServiceRequest, book: BookFixture) {
-  return {
-    id: book.id,
-    name: book.name,
-    author: book.author,
-    image: coverUrl(req, book),
-    desc: book.desc,
-    write_type: book.isEnd ? '完结' : '连载',
-    read_type: '免费',
-    is_end: book.isEnd,
-    class: book.className,
-    now_read: book.nowRead,
-    end_read: 0,
-    rating: book.rating,
-    size: Math.max(1, Math.round((book.chapters * book.textLength(1)) / 10000)),
-    chapters: book.chapters,
-    comment_count: 0,
-    comment_content: [],
-    bang: { is_bang: 0, bang_name: '', bang_position: 0 },
-  };
 }
 
 interface Bookmark {
@@ -78,10 +53,6 @@ interface Bookmark {
 const READ_FIELDS = ['seconds', 'timestamp', 'code', 'sign'] as const;
 
 export const readerRoutes: Record<string, Handler> = {
-  'napi/novel/novel_info': (req) => {
-    const book = bookOf(req);
-    return 'status' in book ? book : ok(bookDetails(req, book));
-  },
   'napi/novel/novel_chapter_info': (req) => {
     const book = bookOf(req);
     if ('status' in book) return book;

@@ -8,11 +8,14 @@ import { AccountPhonePage } from './account_phone_page';
 import { AccountSecurityPage } from './account_security_page';
 import { AddBankCardPage } from './add_bank_card_page';
 import { AuthorCertificationPage } from './author_certification_page';
+import { BookDetailsPage } from './book_details_page';
 import { BookReviewPage } from './book_review_page';
 import { CanccellationAccountActionPage } from './canccellation_account_action_page';
 import { ChangePhonePage } from './change_phone_page';
 import { ChangeUserInfoPage } from './change_user_info_page';
+import { CommentListPage } from './comment_list_page';
 import { IndexPage } from './index_page';
+import { LoginPage } from './login_page';
 import { NoticePage } from './notice_page';
 import { PayManagerPage } from './pay_manager';
 import { ReadHistoryPage } from './read_history_page';
@@ -36,8 +39,6 @@ export const appRoutes: RouteBuilders = {
   ChangeFontsPage: { render: () => <ChangeFontsPage /> },
   BookRewardRanking: { render: ({ id }) => <BookRewardRanking id={id} /> },
   // screens on their way; until they land each opens an empty page
-  BookDetailsPage: { render: ({ id }) => <div data-book-id={id} /> },
-  LoginPage: { render: () => <div /> },
   SearchPage: { render: () => <div /> },
   AccountSecurityPage: { render: () => <AccountSecurityPage /> },
   PayManagerPage: { render: () => <PayManagerPage /> },
@@ -48,12 +49,13 @@ export const appRoutes: RouteBuilders = {
   AddBankCardPage: { render: () => <AddBankCardPage /> },
   ReadHistoryPage: { render: () => <ReadHistoryPage /> },
   SettingPage: { render: () => <SettingPage /> },
-  // the reply dialog of the comment rows, on its way with them
-  CommentReplyDialog: { kind: 'dialog', render: () => <div /> },
   BookReviewPage: { render: () => <BookReviewPage /> },
   ChangeUserInfoPage: {
     render: ({ nickname, signature }) => <ChangeUserInfoPage nickname={nickname} signature={signature} />,
   },
   NoticePage: { render: () => <NoticePage /> },
   AboutPage: { render: () => <AboutPage /> },
+  BookDetailsPage: { render: ({ id }) => <BookDetailsPage id={id} /> },
+  CommentListPage: { render: ({ id }) => <CommentListPage id={id} /> },
+  LoginPage: { render: () => <LoginPage /> },
 };

@@ -18,6 +18,8 @@ export interface RouteTable {
   /** Closes with the index of the chapter tapped. */
   BookMenuPage: { args: { id: number }; result: number };
   BookDetailsPage: { args: { id: number }; result: undefined };
+  /** The reviews of a book. */
+  CommentListPage: { args: { id: number }; result: undefined };
   /** Closes with the new token after a login; without a result when the user goes back. */
   LoginPage: { args: undefined; result: string };
   SearchPage: { args: undefined; result: undefined };
@@ -35,8 +37,6 @@ export interface RouteTable {
   ChangeUserInfoPage: { args: { nickname: string; signature: string }; result: undefined };
   NoticePage: { args: undefined; result: undefined };
   AboutPage: { args: undefined; result: undefined };
-  /** The reply dialog of a comment or review row; userId -1 answers nobody in particular. */
-  CommentReplyDialog: { args: { novelId: number; id: number; userId: number }; result: undefined };
   ChangeFontsPage: { args: undefined; result: undefined };
   BookRewardRanking: { args: { id: string }; result: undefined };
 }

@@ -1,6 +1,7 @@
 import { installAccountTestEntry } from './account_test_entry';
 import { installAppHooks } from './app_hooks';
 import { installDbTestHook } from './db_hooks';
+import { installDetailsTestEntry } from './details_test_entry';
 import { installHttpTestHook } from './http_hooks';
 import { installPlatformFakes } from './platform_fakes';
 import { installReaderHooks } from './reader_hooks';
@@ -16,4 +17,5 @@ export function installTestBuild(): void {
   installHttpTestHook();
   installReaderHooks();
   installAccountTestEntry();
+  installDetailsTestEntry();
 }

@@ -15,7 +15,8 @@ export interface BatteryFake {
 
 /** Recording fakes a browser test installs (page.addInitScript) before the app starts. */
 export interface PlatformFakes {
-  wechat?: WechatPlatform;
+  /** What it leaves out answers as the browser's stand-in does. */
+  wechat?: Partial<WechatPlatform>;
   qq?: QQPlatform;
   battery?: BatteryFake;
   brightness?: ScreenBrightness;
@@ -52,6 +53,10 @@ function fakeBattery(fake: BatteryFake) {
 /** Chooses the fakes a test gave for the services it names; the others stay the browser's. */
 export function installPlatformFakes(fakes: PlatformFakes | undefined): void {
   if (!fakes) return;
-  const { battery, ...rest } = fakes;
-  choosePlatformServices({ ...rest, ...(battery ? { battery: fakeBattery(battery) } : {}) });
+  const { battery, wechat, ...rest } = fakes;
+  choosePlatformServices({
+    ...rest,
+    ...(battery ? { battery: fakeBattery(battery) } : {}),
+    ...(wechat ? { wechat: { ...browserWechat, ...wechat } } : {}),
+  });
 }

@@ -51,5 +51,7 @@ describe('SmsCountdown', () => {
     other.countdown.dispose();
     vi.advanceTimersByTime(60_000);
     expect(other.changes).not.toHaveBeenCalled();
+    // a closed page's countdown never starts again
+    expect(other.countdown.start()).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ export class SmsCountdown {
   /** The button's text. */
   label: string;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
 
   /**
    * @param restingLabel the text shown while idle ("获取验证码", "发送验证码")
@@ -34,7 +35,7 @@ export class SmsCountdown {
 
   /** Whether a tap on the button should send a code: idle and allowed. */
   get ready(): boolean {
-    return this.canSend && !this.running;
+    return this.canSend && !this.running && !this.disposed;
   }
 
   /** Starts counting; false (and nothing happens) while a countdown runs or the button is blocked. */
@@ -50,8 +51,9 @@ export class SmsCountdown {
     this.timer = undefined;
   }
 
-  /** The page is closing: no tick runs after this. */
+  /** The page is closing: no tick runs after this, and the countdown never starts again. */
   dispose(): void {
+    this.disposed = true;
     this.cancel();
   }
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
 import { BookReviewModelData } from '@/model/book_review_model_entity';
-import { routes } from '@/routes/route_table';
 import { _BookReviewItemWidgetState } from './book_review_item_widget';
+
+const showReply = vi.hoisted(() => vi.fn());
+vi.mock('./comment_reply_dialog', () => ({ showCommentReplyDialog: showReply }));
 
 const review = (commentLike: number) =>
   Object.assign(new BookReviewModelData(), { id: 501, novelId: 101, userId: 1, commentLike });
@@ -11,9 +13,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('own review row', () => {
   it('replies to the review itself, answering nobody in particular', () => {
-    const push = vi.spyOn(routes, 'push').mockResolvedValue(undefined);
     new _BookReviewItemWidgetState(review(0)).submitReview();
-    expect(push).toHaveBeenCalledExactlyOnceWith('CommentReplyDialog', { novelId: 101, id: 501, userId: -1 });
+    expect(showReply).toHaveBeenCalledExactlyOnceWith(101, 501, -1);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { HttpUtils, successStatus } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import type { BookReviewModelData } from '@/model/book_review_model_entity';
-import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { DecorationUtils } from '@/utils/decoration_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { CachedNetworkImage } from './cached_network_image';
+import { showCommentReplyDialog } from './comment_reply_dialog';
 
 const LIKED = 'assets/images/like.png';
 const NOT_LIKED = 'assets/images/like_unselect.png';
@@ -24,7 +24,7 @@ export class _BookReviewItemWidgetState extends ScreenState {
   submitReview(): void {
     const { novelId, id } = this.data;
     if (novelId === undefined || id === undefined) return;
-    void routes.push('CommentReplyDialog', { novelId, id, userId: -1 });
+    showCommentReplyDialog(novelId, id, -1);
   }
 
   submitLikeComment(id: number | undefined): void {

@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnswerCallback } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { memoryBackend, SharedPreferences } from '@/platform/preferences';
+import { recordToasts } from '@/testing/toast_log';
+import { _BookDetailsPageState, bangText, ratingField, stateWord } from './book_details_page';
+
+const toastLog = recordToasts();
+
+const http = vi.hoisted(() => ({ post: vi.fn(), post2: vi.fn() }));
+vi.mock('@/http/http_utils', () => ({ HttpUtils: http }));
+const shelf = vi.hoisted(() => ({ rows: [] as unknown[], findItemById: vi.fn(), insertBookShelf: vi.fn() }));
+vi.mock('@/db/provider/book_shelf_provider', () => ({
+  BookShelfProvider: class {
+    findItemById = shelf.findItemById;
+    insertBookShelf = shelf.insertBookShelf;
+  },
+}));
+const push = vi.hoisted(() => vi.fn());
+vi.mock('@/routes/route_table', () => ({ routes: { push } }));
+const signed = vi.hoisted(() => ({ in: true }));
+vi.mock('@/state/session', () => ({
+  session: {
+    get signedIn() {
+      return signed.in;
+    },
+  },
+}));
+const dialogs = vi.hoisted(() => ({ del: vi.fn(), custom: vi.fn() }));
+vi.mock('@/widget/delete_dialog', () => ({ showDeleteDialog: dialogs.del }));
+vi.mock('@/widget/custom_del_dialog', () => ({ showCustomDelDialog: dialogs.custom }));
+
+const BOOK = { id: 101, name: '青灯夜雨', image: 'http://x/c.svg', is_end: 1 };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Hands the latest request of a path its answer, as the request helper would. */
+function answer(url: string, map: Record<string, unknown>) {
+  const call = [...http.post.mock.calls, ...http.post2.mock.calls].filter((c) => c[0] === url).at(-1)!;
+  (call[2] as AnswerCallback)(map);
+}
+const sent = (url: string) => [...http.post.mock.calls, ...http.post2.mock.calls].filter((c) => c[0] === url);
+
+async function page(details: Record<string, unknown> | null = BOOK) {
+  const state = new _BookDetailsPageState({ id: 101 });
+  state.initState();
+  if (details) {
+    answer(RequestPath.novelDetails, { status: 200, data: details });
+    await flush();
+  }
+  return state;
+}
+
+beforeEach(() => {
+  for (const f of [http.post, http.post2, push, dialogs.del, dialogs.custom]) f.mockReset();
+  shelf.rows = [];
+  shelf.findItemById.mockReset().mockImplementation(async () => shelf.rows);
+  shelf.insertBookShelf.mockReset().mockImplementation(async (row) => {
+    await flush();
+    shelf.rows.push(row);
+    return shelf.rows.length;
+  });
+  toastLog.length = 0;
+  signed.in = true;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('details', () => {
+  it('starts the three requests at once with the book id', () => {
+    new _BookDetailsPageState({ id: 101 }).initState();
+    expect(http.post.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [RequestPath.novelDetails, { id: '101' }],
+      [RequestPath.share, {}],
+    ]);
+    expect(http.post2.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [RequestPath.queryRating, { book_id: '101' }],
+    ]);
+  });
+
+  it.each([
+    [{ data: { bang: { is_bang: 1, bang_name: '完结榜', bang_position: 3 } } }, '完结榜·3'],
+    [{ data: { bang: { is_bang: 0, bang_name: '完结榜', bang_position: 3 } } }, '未上榜'],
+    [{ data: {} }, '未上榜'],
+    [undefined, '未上榜'],
+  ])('the ranking badge of %j reads %s', (json, text) => {
+    expect(bangText(json)).toBe(text);
+  });
+
+  it.each([
+    [1, '完结'],
+    [0, '连载'],
+    [undefined, '连载'],
+  ])('is_end %s reads %s', (isEnd, word) => expect(stateWord(isEnd)).toBe(word));
+
+  it.each([
+    [3, '60.0'],
+    [3.5, '70.0'],
+    [5, '100.0'],
+    [0, '0.0'],
+  ])('%d stars are sent as %s', (stars, text) => expect(ratingField(stars)).toBe(text));
+
+  it('an answer without data keeps the page waiting; a book on the shelf opens with 已加入书架', async () => {
+    const waiting = await page(null);
+    answer(RequestPath.novelDetails, { status: 200 });
+    await flush();
+    expect(waiting.bookDetails).toBeUndefined();
+    shelf.rows = [{ bookId: 101 }];
+    expect((await page()).shelfText).toBe('已加入书架');
+  });
+
+  it('answers that arrive after the page closed change nothing', async () => {
+    const state = await page(null);
+    state._dispose();
+    answer(RequestPath.novelDetails, { status: 200, data: BOOK });
+    answer(RequestPath.share, { status: 200, data: { title: 't' } });
+    answer(RequestPath.queryRating, { status: 200, data: { rating: 0 } });
+    await flush();
+    expect([state.bookDetails, state.shareData, state.ratingData]).toEqual([undefined, undefined, undefined]);
+    // every request was given the page's lifetime
+    for (const c of [...http.post.mock.calls, ...http.post2.mock.calls])
+      expect((c[3] as AbortSignal).aborted).toBe(true);
+  });
+});
+
+describe('shelf button', () => {
+  it('inserts one row however fast it is tapped, then says 已加入书架', async () => {
+    const state = await page();
+    state.tapShelf();
+    state.tapShelf();
+    state.tapShelf();
+    await vi.waitFor(() => expect(state.shelfText).toBe('已加入书架'));
+    expect(shelf.insertBookShelf).toHaveBeenCalledTimes(1);
+    expect(shelf.rows[0]).toMatchObject({
+      id: 1,
+      bookId: 101,
+      name: '青灯夜雨',
+      image: 'http://x/c.svg',
+      isEnd: 1,
+    });
+    state.tapShelf();
+    expect(toastLog).toEqual(['已加入书架']);
+  });
+
+  it('a book put on the shelf elsewhere meanwhile is not inserted again', async () => {
+    const state = await page();
+    shelf.rows = [{ bookId: 101 }];
+    await state.saveBook();
+    expect(shelf.insertBookShelf).not.toHaveBeenCalled();
+    expect(state.shelfText).toBe('已加入书架');
+  });
+
+  it('a failed insert leaves the label and shows nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    shelf.insertBookShelf.mockRejectedValue(new Error('disk'));
+    const state = await page();
+    await state.saveBook();
+    expect(state.shelfText).toBe('加入书架');
+    expect(toastLog).toEqual([]);
+  });
+});
+
+describe('reading and reviews', () => {
+  it('立即阅读 opens chapter 0; the catalogue opens the chapter tapped, and nothing when closed without one', async () => {
+    const state = await page();
+    state.readNow();
+    expect(push).toHaveBeenLastCalledWith(
+      'ReaderPageContainer',
+      expect.objectContaining({ id: 101, startChapterIndex: 0 }),
+    );
+    push.mockReset().mockResolvedValueOnce(4);
+    await state.openCatalogue();
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['BookMenuPage', 'ReaderPageContainer']);
+    expect(push.mock.calls[1][1]).toMatchObject({ startChapterIndex: 4 });
+    push.mockReset().mockResolvedValueOnce(undefined);
+    await state.openCatalogue();
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['BookMenuPage']);
+  });
+
+  it('signed in: the comment list, then the details again; signed out: the login page only', async () => {
+    const state = await page();
+    push.mockResolvedValue(undefined);
+    await state.openReviews();
+    expect(push).toHaveBeenLastCalledWith('CommentListPage', { id: 101 });
+    expect(sent(RequestPath.novelDetails)).toHaveLength(2);
+    signed.in = false;
+    await state.openReviews();
+    expect(push).toHaveBeenLastCalledWith('LoginPage');
+    expect(sent(RequestPath.novelDetails)).toHaveLength(2);
+  });
+});
+
+describe('续写', () => {
+  const prefs = (values: Record<string, number>) => {
+    SharedPreferences.setFactory(() => {
+      const backend = memoryBackend();
+      for (const [k, v] of Object.entries(values)) backend.set(k, JSON.stringify({ k: 'i', v }));
+      return new SharedPreferences(backend, { seal: async (s) => s, open: async (s) => s });
+    });
+  };
+  it.each([
+    ['signed out', false, {}, ['请先去登录!'], false],
+    ['no facts yet', true, {}, ['请先完成实名认证!', '请先完成作者认证'], false],
+    ['real name, not an author', true, { author: 1, author_real: 2 }, ['请先完成作者认证'], false],
+    ['a certified author', true, { author: 1, author_real: 1 }, [], true],
+  ])('%s', async (_, signedIn, values, toasts, dialog) => {
+    prefs(values);
+    signed.in = signedIn;
+    const state = await page();
+    await state.showContinuationDialog();
+    expect(toastLog).toEqual(toasts);
+    expect(dialogs.del.mock.calls.length > 0).toBe(dialog);
+    if (dialog) expect(dialogs.del.mock.calls[0][0]).toMatchObject({ content: '请去PC端完成续写功能' });
+  });
+});
+
+describe('rating', () => {
+  const rated = async (stored: unknown) => {
+    const state = await page();
+    if (stored !== 'none') answer(RequestPath.queryRating, { status: 200, data: stored });
+    return state;
+  };
+
+  it('not rated yet: the dialog, one set request with the value, and the page then holds the rating', async () => {
+    const state = await rated({ book_id: 101, user_id: 1, rating: 0 });
+    state.onRated(3.5);
+    expect(dialogs.custom).toHaveBeenCalledTimes(1);
+    expect(dialogs.custom.mock.calls[0][0]).toMatchObject({
+      content: '每个用户只有一次评分机会，是否确认评分',
+    });
+    const close = vi.fn();
+    dialogs.custom.mockReturnValue({ close });
+    state.setRating();
+    expect(sent(RequestPath.submitRating)[0][1]).toEqual({ book_id: '101', rating: '70.0' });
+    answer(RequestPath.submitRating, { status: 200, data: { rating: 1 } });
+    expect(toastLog).toEqual(['添加评分成功']);
+    state.onRated(5);
+    expect(toastLog.at(-1)).toBe('已经评分成功，每个用户只能做一次评分');
+    expect(dialogs.custom).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no data', { status: 200 }],
+    ['rating 0', { status: 200, data: { rating: 0 } }],
+  ])('a set answer with %s says 添加评分失败 and lets the user try again', async (_, map) => {
+    const state = await rated({ rating: 0 });
+    state.onRated(0);
+    state.setRating();
+    expect(sent(RequestPath.submitRating)[0][1]).toMatchObject({ rating: '0.0' });
+    answer(RequestPath.submitRating, map);
+    expect(toastLog).toEqual(['添加评分失败']);
+    state.onRated(4);
+    expect(dialogs.custom).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stored rating refuses another', async () => {
+    const state = await rated({ rating: 80 });
+    state.onRated(2);
+    expect(toastLog).toEqual(['已经评分成功，每个用户只能做一次评分']);
+    expect(dialogs.custom).not.toHaveBeenCalled();
+  });
+
+  it('a rating that could not be loaded is not taken for a given one; it is asked for again', async () => {
+    const state = await rated('none');
+    state.onRated(2);
+    expect(toastLog).toEqual(['暂未获取到评分信息，请稍后再试']);
+    expect(sent(RequestPath.queryRating)).toHaveLength(2);
+    expect(dialogs.custom).not.toHaveBeenCalled();
+  });
+
+  it('signed out: no rating is asked for; the star bar opens the login page, and a login brings it', async () => {
+    signed.in = false;
+    const state = await rated('none');
+    expect(sent(RequestPath.queryRating)).toHaveLength(0);
+    push.mockImplementationOnce(async () => {
+      signed.in = true;
+      return 'tk-1';
+    });
+    state.onRated(2);
+    expect(push).toHaveBeenCalledWith('LoginPage');
+    await flush();
+    expect(sent(RequestPath.queryRating)).toHaveLength(1);
+    expect(toastLog).toEqual([]);
+  });
+});

@@ -1,0 +1,377 @@
+import { useState } from 'react';
+import { argb, ColorConfig } from '@/config/color_config';
+import { AppConstant } from '@/constant/app_constant';
+import { HttpUtils } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { $LoginModelEntityFromJson } from '@/json/login_model_entity.g';
+import { $WechatModelEntityFromJson } from '@/json/wechat_model_entity.g';
+import { type Route, useRoute } from '@/platform/navigator';
+import { Toast } from '@/platform/toast';
+import { type WechatAuthResponse, type WechatResponse, wechatPlatform } from '@/platform/wechat';
+import { routes } from '@/routes/route_table';
+import { u } from '@/screen_autosize/units';
+import { session } from '@/state/session';
+import { AppBarUtils } from '@/utils/appbar_utils';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { SmsCountdown } from '@/utils/sms_countdown';
+import { TextEditingController } from '@/widget/comment_dialog';
+import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import './login_page.css';
+
+const WECHAT_SCOPE = 'snsapi_userinfo';
+const theme = argb(ColorConfig.themeColor);
+const divider = argb(0xfff7f7f7);
+
+/** The Base64 text of a text's UTF-8 bytes. */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** A state of our own for an authorisation request the service gave none for. */
+function randomState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function sameAuth(a: WechatAuthResponse, b: WechatAuthResponse | undefined): boolean {
+  return (
+    b !== undefined &&
+    a.errCode === b.errCode &&
+    a.code === b.code &&
+    a.state === b.state &&
+    a.country === b.country &&
+    a.lang === b.lang
+  );
+}
+
+export class _LoginPageState extends ScreenState {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  notAgreed = false;
+  /** The SMS-code button's countdown; closing the page stops it. */
+  readonly sms = new SmsCountdown('获取验证码', () => this.setState());
+  wechatState: string | undefined = undefined;
+  private lastAuth: WechatAuthResponse | undefined = undefined;
+  private stopListening: (() => void) | undefined = undefined;
+
+  constructor(private readonly route?: Route) {
+    super();
+  }
+
+  get codeText(): string {
+    return this.sms.label;
+  }
+
+  get canSend(): boolean {
+    return this.sms.canSend;
+  }
+
+  override initState(): void {
+    this.stopListening = wechatPlatform().onResponse(this.guard((r) => this.onWechatResponse(r)));
+  }
+
+  override dispose(): void {
+    this.sms.dispose();
+    this.stopListening?.();
+  }
+
+  toggleAgreement(): void {
+    this.setState(() => (this.notAgreed = !this.notAgreed));
+  }
+
+  /** Form checks stop at the first failing field, with one toast. */
+  loginAction(): void {
+    const phone = this.phoneController.text.trim();
+    const code = this.codeController.text.trim();
+    const failure = this.notAgreed
+      ? '请先同意协议'
+      : phone === ''
+        ? '请输入手机号'
+        : code === ''
+          ? '请输入验证码'
+          : undefined;
+    if (failure) {
+      Toast.show(failure);
+      return;
+    }
+    void HttpUtils.post(
+      RequestPath.login,
+      { phone, code },
+      this.guard((a) => this.onLoginAnswer(a)),
+      this.signal,
+    );
+  }
+
+  private onLoginAnswer(answer: Record<string, unknown>): void {
+    const login = $LoginModelEntityFromJson(answer);
+    // status 0: nobody signed in, and nothing to say
+    if (login.status === 200) void this.finishLogin(login.data?.token);
+  }
+
+  /** Keeps the token and closes the page with it; an answer without a token signs nobody in. */
+  async finishLogin(token: string | undefined): Promise<void> {
+    if (token === undefined || token === '') {
+      Toast.show('登录失败，请重试');
+      return;
+    }
+    this.sms.dispose();
+    await session.signIn(token);
+    this.route?.close(token);
+  }
+
+  sendAction(): void {
+    if (!this.sms.ready) return;
+    const phone = this.phoneController.text.trim();
+    if (phone === '') {
+      Toast.show('请输入手机号');
+      return;
+    }
+    this.initTimer();
+    void HttpUtils.post(
+      RequestPath.sendCode,
+      { phone },
+      this.guard((answer) => {
+        if (typeof answer.message === 'string') Toast.show(answer.message);
+      }),
+      this.signal,
+    );
+  }
+
+  initTimer(): void {
+    this.sms.start();
+  }
+
+  // WeChat
+
+  loadWechat(): void {
+    void HttpUtils.post(
+      RequestPath.wechatCode,
+      {},
+      this.guard((answer) => {
+        const data = $WechatModelEntityFromJson(answer).data;
+        if (!data?.appid) {
+          Toast.show('微信登录暂不可用');
+          return;
+        }
+        void this.loginWechat(data.appid, data.state);
+      }),
+      this.signal,
+    );
+  }
+
+  /**
+   * Registers the app with WeChat and asks for authorisation. The id registered is the build's own: an
+   * answer naming another application signs nobody in.
+   */
+  async loginWechat(appid: string, answerState?: string): Promise<void> {
+    if (appid !== AppConstant.wechateAppId) {
+      Toast.show('微信登录配置有误');
+      return;
+    }
+    const wechat = wechatPlatform();
+    if (!(await wechat.registerApp(AppConstant.wechateAppId))) {
+      Toast.show('注册失败,应用内部错误');
+      return;
+    }
+    if (!(await wechat.isWeChatInstalled())) {
+      Toast.show('请先安装微信');
+      return;
+    }
+    if (!this.mounted) return;
+    const state = answerState !== undefined && answerState !== '' ? answerState : randomState();
+    this.wechatState = state;
+    await wechat.sendAuth({ scope: WECHAT_SCOPE, state });
+  }
+
+  onWechatResponse(response: WechatResponse): void {
+    if (response.kind !== 'auth') return;
+    // the SDK can repeat an answer; the same cancellation is told once
+    if (sameAuth(response, this.lastAuth)) return;
+    this.lastAuth = response;
+    switch (response.errCode) {
+      case 0:
+        // only the answer to the request this page sent signs in
+        if (this.wechatState === undefined || response.state !== this.wechatState) return;
+        this.loginWechatAction(response.code ?? '');
+        Toast.show('用户同意授权成功');
+        return;
+      case -4:
+        Toast.show('用户拒绝授权');
+        return;
+      case -2:
+        Toast.show('用户取消授权');
+        return;
+    }
+  }
+
+  loginWechatAction(code: string): void {
+    void HttpUtils.post(
+      RequestPath.loginWechat,
+      { wx_data: base64Utf8(code) },
+      this.guard((a) => this.onLoginAnswer(a)),
+      this.signal,
+    );
+  }
+
+  openAgreement(user: boolean): void {
+    void routes.push('AgreementWebViewPage', {
+      requestUrl: user ? RequestPath.userAgreement : RequestPath.privateAgreement,
+      title: user ? '用户协议' : '隐私政策',
+    });
+  }
+}
+
+const fieldStyle = {
+  flex: 1,
+  minWidth: 0,
+  border: 0,
+  outline: 'none',
+  padding: `${u(12)} 0`,
+  fontFamily: 'inherit',
+  background: 'transparent',
+} as const;
+
+function Field({
+  controller,
+  placeholder,
+  inputMode,
+  big,
+  label,
+}: {
+  controller: TextEditingController;
+  placeholder: string;
+  inputMode: 'tel' | 'text';
+  big?: boolean;
+  label: string;
+}) {
+  const [text, setText] = useState(controller.text);
+  return (
+    <input
+      type={inputMode === 'tel' ? 'tel' : 'text'}
+      inputMode={inputMode}
+      aria-label={label}
+      placeholder={placeholder}
+      className="login-field"
+      value={text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        setText(e.target.value);
+      }}
+      style={{ ...fieldStyle, fontSize: u(big ? 24 : 16), fontWeight: big ? 700 : 400 }}
+    />
+  );
+}
+
+/** Sign-in by phone and SMS code, or by WeChat. Closes with the token. */
+export function LoginPage() {
+  const route = useRoute();
+  const state = useScreenState(() => new _LoginPageState(route));
+  const codeColor = state.canSend ? theme : argb(0xff9e9e9e);
+  const link = { color: argb(0xffbfa23a), fontSize: u(12) };
+  return (
+    <div
+      className="login-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      {AppBarUtils.createCustomAppBar('登录', '', () => route.close())}
+      <OverScrollBehavior>
+        <div style={{ flex: 1, overflowY: 'auto', padding: `${u(50)} ${u(20)} 0` }}>
+          <div style={{ fontSize: u(28), fontWeight: 700 }}>手机号登录</div>
+          <div style={{ fontSize: u(28), fontWeight: 700, marginTop: u(10), marginBottom: u(20) }}>
+            发现更多精彩小说
+          </div>
+          <div style={{ display: 'flex' }}>
+            <Field
+              controller={state.phoneController}
+              placeholder="请输入您的手机号"
+              inputMode="tel"
+              big
+              label="手机号"
+            />
+          </div>
+          <div style={{ height: u(1), background: divider }} />
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <Field
+              controller={state.codeController}
+              placeholder="请输入您的验证码"
+              inputMode="text"
+              label="验证码"
+            />
+            <button
+              type="button"
+              className="sms-code-button"
+              data-testid="sms-code"
+              onClick={() => state.sendAction()}
+              style={{
+                color: codeColor,
+                border: `${u(1)} solid ${codeColor}`,
+                borderRadius: u(15),
+                padding: `${u(3)} ${u(5)}`,
+                fontSize: u(13),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {state.codeText}
+            </button>
+          </div>
+          <div style={{ height: u(1), background: divider }} />
+          <button
+            type="button"
+            className="ink"
+            onClick={() => state.loginAction()}
+            style={{
+              width: '100%',
+              marginTop: u(30),
+              padding: `${u(10)} 0`,
+              borderRadius: u(20),
+              background: theme,
+              color: '#fff',
+              fontSize: u(16),
+            }}
+          >
+            登录
+          </button>
+          <div style={{ marginTop: u(20), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button
+              type="button"
+              aria-label="同意协议"
+              aria-pressed={!state.notAgreed}
+              onClick={() => state.toggleAgreement()}
+              style={{ display: 'flex', alignItems: 'center' }}
+            >
+              <img
+                src={
+                  state.notAgreed
+                    ? 'assets/images/agreement_unselect_icon.png'
+                    : 'assets/images/item_select_icon.png'
+                }
+                alt=""
+                draggable={false}
+                style={{ width: u(10), height: u(10), marginRight: u(3) }}
+              />
+              <span style={{ color: argb(ColorConfig.gray989898), fontSize: u(12) }}>同意</span>
+            </button>
+            <a role="link" style={link} onClick={() => state.openAgreement(true)}>
+              《用户协议》
+            </a>
+            <a role="link" style={link} onClick={() => state.openAgreement(false)}>
+              《隐私政策》
+            </a>
+          </div>
+          <div style={{ height: u(250), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+            <button type="button" aria-label="微信登录" onClick={() => state.loadWechat()}>
+              <img
+                src="assets/images/login_wechat.png"
+                alt=""
+                draggable={false}
+                style={{ width: u(80), height: u(80), objectFit: 'fill', display: 'block' }}
+              />
+            </button>
+          </div>
+        </div>
+      </OverScrollBehavior>
+    </div>
+  );
+}
