@@ -68,7 +68,7 @@ describe('phone change', () => {
     await page.locator('input[name=code]').fill('');
     await codeButton(page).click();
     await codeButton(page).click(); // within the first second: nothing
-    await expectToast(page, '验证码已发送');
+    await expectToast(page, '验证码发送成功');
     expect(await codeButton(page).textContent()).toBe('获取验证码');
     await page.clock.runFor(1000);
     await expect.poll(() => codeButton(page).textContent()).toBe('(59 s)后发送');

@@ -83,7 +83,7 @@ describe('author certification', () => {
     await expectToast(page, '请输入短信验证码');
     await page.locator('input[name=phone]').fill('13800000001');
     await page.getByRole('button', { name: '发送验证码' }).click();
-    await expectToast(page, '验证码已发送');
+    await expectToast(page, '验证码发送成功');
     await page.locator('input[name=code]').fill(STAND_IN_SMS_CODE);
     await page.locator('input[name=qq]').fill('   ');
     await page.getByRole('button', { name: '提交认证' }).click();

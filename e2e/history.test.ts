@@ -114,7 +114,9 @@ describe('reading history page', () => {
     const { page, context } = await historyPage();
     await row(page, 1).click();
     await expectRoutes(page, ['IndexPage', 'ReadHistoryPage', 'BookDetailsPage']);
-    expect(await page.locator('[data-book-id="102"]').count()).toBe(1);
+    await expect
+      .poll(async () => (await requests(app.current, 'napi/novel/novel_info')).at(-1)?.fields.id)
+      .toBe('102');
     await context.close();
   });
 });

@@ -208,4 +208,28 @@ describe('more sheet', () => {
     expect(await routes(page)).toEqual(['IndexPage', 'ReaderPageContainer']);
     await phone.context.close();
   });
+
+  it('书籍详情 closes the sheet and opens the book; 评论 opens the comment dialog over the sheet', async () => {
+    const phone = await withMenu(103, 0);
+    const { page } = phone;
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('reader-more').getByRole('button', { name: '评论' }).click();
+    expect(await routes(page)).toEqual([
+      'IndexPage',
+      'ReaderPageContainer',
+      'ReaderMoreSheet',
+      'CommentDialog',
+    ]);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => routes(page)).toEqual(['IndexPage', 'ReaderPageContainer', 'ReaderMoreSheet']);
+    await page.getByRole('button', { name: '书籍详情' }).click();
+    await expect.poll(() => routes(page)).toEqual(['IndexPage', 'ReaderPageContainer', 'BookDetailsPage']);
+    await expect
+      .poll(
+        async () =>
+          (await app.current.journal()).filter((e) => e.path === 'napi/novel/novel_info').at(-1)?.fields,
+      )
+      .toEqual({ id: '103' });
+    await phone.context.close();
+  });
 });

@@ -9,8 +9,10 @@ import type { ShareModelData } from '@/model/share_model_entity';
 import { navigator, type Route, useRoute } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
+import { routes } from '@/routes/route_table';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { SharedUtils } from '@/utils/shared_utils';
+import { showCommentDialog } from '@/widget/comment_dialog';
 import { BookMenu } from './book_menu';
 import { BookReadSettingWidget } from './book_read_setting_widget';
 import { ComplaintTypeBottomWidget } from './complaint_type_bottom_widget';
@@ -240,8 +242,10 @@ export class _ReaderPageContainerState extends ScreenState {
           actionItems={item(this.actionIcons, this.actionLabels)}
           onShare={(i, close) => this.share(i, close)}
           onAction={(i, close) => {
-            if (i === 0) this.openBookDetails();
-            else if (i === 1) {
+            if (i === 0) {
+              close();
+              this.openBookDetails();
+            } else if (i === 1) {
               close();
               this.addChapterTag();
             } else if (i === 2) this.showCommentDialog();
@@ -266,9 +270,15 @@ export class _ReaderPageContainerState extends ScreenState {
     this.model.setIsDay(isDay);
   }
 
-  // The book details page and the comment dialog come with their own screens; until then their entries do
-  // nothing. The sheets change the reading state only through the callbacks given here.
-  openBookDetails(): void {}
+  openBookDetails(): void {
+    void routes.push('BookDetailsPage', { id: this.widget.id });
+  }
+
+  showCommentDialog(): void {
+    showCommentDialog(String(this.widget.id));
+  }
+
+  // The sheets change the reading state only through the callbacks given here.
   showBottomReadSetting(): void {
     const m = this.model;
     const { fontSize, bgColor, lineHeight, pageType } = m;
@@ -319,7 +329,6 @@ export class _ReaderPageContainerState extends ScreenState {
       render: () => <ComplaintTypeBottomWidget novelId={novelId} chapterId={chapterId} />,
     });
   }
-  showCommentDialog(): void {}
 }
 
 /** The reading screen. */
