@@ -178,29 +178,24 @@ function Label({ text }: { text: string }) {
 }
 
 function FontRow({ state }: { state: _BookReadSettingWidgetState }) {
-  const button = DecorationUtils.createColorAndRadiusBoxDecoration2(GREY_BUTTON, 20);
+  const step = (label: string, tap: () => void) => (
+    <button
+      type="button"
+      className="read-setting-font-button ink"
+      style={DecorationUtils.createColorAndRadiusBoxDecoration2(GREY_BUTTON, 20)}
+      onClick={tap}
+    >
+      {label}
+    </button>
+  );
   return (
     <div className="read-setting-row" style={{ margin: `0 ${u(15)}` }}>
       <Label text="字号" />
-      <button
-        type="button"
-        className="read-setting-font-button ink"
-        style={button}
-        onClick={() => state.fontDown()}
-      >
-        A-
-      </button>
+      {step('A-', () => state.fontDown())}
       <span className="read-setting-font-size" data-testid="font-size">
         {state.fontSize.toFixed(1)}
       </span>
-      <button
-        type="button"
-        className="read-setting-font-button ink"
-        style={button}
-        onClick={() => state.fontUp()}
-      >
-        A+
-      </button>
+      {step('A+', () => state.fontUp())}
       <button type="button" className="read-setting-fonts ink" onClick={() => state.openFonts()}>
         <img
           src="assets/images/change_fonts.png"

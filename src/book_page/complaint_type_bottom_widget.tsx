@@ -128,7 +128,7 @@ export function ComplaintTypeBottomWidget(props: ComplaintTypeBottomWidgetProps)
         value={state.content}
         onChange={(e) => state.setContent(e.target.value)}
       />
-      <button type="button" className="complaint-submit ink" onClick={() => void state.submitComplaint()}>
+      <button type="button" className="sheet-pill ink" onClick={() => void state.submitComplaint()}>
         提交
       </button>
     </div>

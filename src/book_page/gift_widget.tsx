@@ -309,7 +309,7 @@ export function GiftWidget(props: GiftWidgetProps) {
       </div>
       <button
         type="button"
-        className="gift-pay ink"
+        className="sheet-pill ink"
         disabled={state.paying}
         aria-busy={state.paying}
         onClick={() => state.dashangAction()}
