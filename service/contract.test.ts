@@ -9,15 +9,21 @@ import { setConvertLogSink } from '@/json/base/lenient';
 import { $BookDetailsModelEntityFromJson } from '@/json/book_details_model_entity.g';
 import { $BookReadDetailsModelEntityFromJson } from '@/json/book_read_details_model_entity.g';
 import { $BookReviewModelEntityFromJson } from '@/json/book_review_model_entity.g';
+import { $ClassificationModelEntityFromJson } from '@/json/classification_model_entity.g';
+import { $ClassifyDetailsListModelEntityFromJson } from '@/json/classify_details_list_model_entity.g';
 import { $ComplaintTypeModelEntityFromJson } from '@/json/complaint_type_model_entity.g';
 import { $FontModelEntityFromJson } from '@/json/font_model_entity.g';
 import { $GiftModelEntityFromJson } from '@/json/gift_model_entity.g';
+import { $GuessLikeModelEntityFromJson } from '@/json/guess_like_model_entity.g';
 import { $HistoryModelEntityFromJson } from '@/json/history_model_entity.g';
+import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import { $LoginModelEntityFromJson } from '@/json/login_model_entity.g';
 import { $MessageModelEntityFromJson } from '@/json/message_model_entity.g';
 import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
 import { $PayResultModelEntityFromJson } from '@/json/pay_result_model_entity.g';
 import { $QueryRatingEntityFromJson } from '@/json/query_rating_entity.g';
+import { $RankingModelEntityFromJson } from '@/json/ranking_model_entity.g';
+import { $SearchResultModelEntityFromJson } from '@/json/search_result_model_entity.g';
 import { $ShareModelEntityFromJson } from '@/json/share_model_entity.g';
 import { $UpdateModelEntityFromJson } from '@/json/update_model_entity.g';
 import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
@@ -192,6 +198,25 @@ const CONTRACTS: Record<string, Contract> = {
     envelopeOnly: 'a fresh stand-in has sent no code, so the envelope is a refusal',
     calls: [{ fields: { phone: '13800000002', code: '246810' }, status: 400 }],
   },
+  'napi/index/index': { reader: $IndexModelEntityFromJson, calls: [{}] },
+  'napi/novel/guess_like': {
+    reader: $GuessLikeModelEntityFromJson,
+    calls: [{}, { fields: { page: '2' } }],
+  },
+  'napi/novel/novel_class': { reader: $ClassificationModelEntityFromJson, calls: [{}] },
+  'napi/novel/novel_class_list': {
+    reader: $ClassifyDetailsListModelEntityFromJson,
+    calls: [
+      { fields: { main_name: 'boy', main_value: '1', sort: '0', num_range: '0', is_end: '0' } },
+      { fields: { main_name: 'tag', main_value: '0', sort: '1', num_range: '1', is_end: '1' } },
+    ],
+  },
+  'napi/novel/novel_search': {
+    reader: $SearchResultModelEntityFromJson,
+    calls: [{ fields: { content: '剑' } }, { fields: { content: 'zzz' } }],
+  },
+  'napi/novel/novel_bang': { reader: $RankingModelEntityFromJson, calls: [{}] },
+  store_cover_missing: { exempt: 'a cover that never loads' },
   'napi/login/get_wechat_code': { reader: $WechatModelEntityFromJson, calls: [{}] },
   'napi/login/wechat_login': {
     reader: $LoginModelEntityFromJson,

@@ -9,6 +9,7 @@ import { mineRoutes } from './mine.ts';
 import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
 import { readerSheetRoutes } from './reader_sheets.ts';
+import { storeRoutes } from './store.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
 export const routes: Record<string, Handler> = {
@@ -21,5 +22,6 @@ export const routes: Record<string, Handler> = {
   ...mineRoutes,
   ...detailsRoutes,
   ...loginRoutes,
+  ...storeRoutes,
   ...readerSheetRoutes,
 };

@@ -8,7 +8,7 @@ import {
 import { type Route, useRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
-import { ChapterListView } from './chapter_list_view';
+import { ChapterListView } from '@/widget/chapter_list_view';
 import { titleOf } from './reader_data_model';
 import { bookStatusLine } from './reader_drawer';
 import './reader.css';

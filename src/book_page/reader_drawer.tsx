@@ -3,7 +3,7 @@ import { argb } from '@/config/color_config';
 import type { BookDetailsModelEntity } from '@/model/book_details_model_entity';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
-import { ChapterListView } from './chapter_list_view';
+import { ChapterListView } from '@/widget/chapter_list_view';
 import { useModel } from './provider_setup';
 import { NIGHT_BG, ReaderDataModel } from './reader_data_model';
 import './reader.css';

@@ -13,12 +13,16 @@ import { BookReviewPage } from './book_review_page';
 import { CanccellationAccountActionPage } from './canccellation_account_action_page';
 import { ChangePhonePage } from './change_phone_page';
 import { ChangeUserInfoPage } from './change_user_info_page';
+import { ClassificationListPage } from './classification_list_page';
+import { Classification } from './classification_page';
 import { CommentListPage } from './comment_list_page';
 import { IndexPage } from './index_page';
 import { LoginPage } from './login_page';
 import { NoticePage } from './notice_page';
 import { PayManagerPage } from './pay_manager';
+import { RankingIndexPage } from './ranking_index_page';
 import { ReadHistoryPage } from './read_history_page';
+import { SearchPage } from './search_page';
 import { SettingPage } from './setting_page';
 import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
@@ -38,8 +42,6 @@ export const appRoutes: RouteBuilders = {
   BookMenuPage: { render: ({ id }) => <BookMenuPage id={id} /> },
   ChangeFontsPage: { render: () => <ChangeFontsPage /> },
   BookRewardRanking: { render: ({ id }) => <BookRewardRanking id={id} /> },
-  // screens on their way; until they land each opens an empty page
-  SearchPage: { render: () => <div /> },
   AccountSecurityPage: { render: () => <AccountSecurityPage /> },
   PayManagerPage: { render: () => <PayManagerPage /> },
   AuthorCertificationPage: { render: () => <AuthorCertificationPage /> },
@@ -58,4 +60,12 @@ export const appRoutes: RouteBuilders = {
   BookDetailsPage: { render: ({ id }) => <BookDetailsPage id={id} /> },
   CommentListPage: { render: ({ id }) => <CommentListPage id={id} /> },
   LoginPage: { render: () => <LoginPage /> },
+  SearchPage: { render: () => <SearchPage /> },
+  Classification: { render: () => <Classification /> },
+  ClassificationListPage: {
+    render: ({ mainName, mainValue, title }) => (
+      <ClassificationListPage mainName={mainName} mainValue={mainValue} title={title} />
+    ),
+  },
+  RankingIndexPage: { render: () => <RankingIndexPage /> },
 };

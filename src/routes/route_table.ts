@@ -37,6 +37,9 @@ export interface RouteTable {
   ChangeUserInfoPage: { args: { nickname: string; signature: string }; result: undefined };
   NoticePage: { args: undefined; result: undefined };
   AboutPage: { args: undefined; result: undefined };
+  Classification: { args: undefined; result: undefined };
+  ClassificationListPage: { args: { mainName: string; mainValue: string; title: string }; result: undefined };
+  RankingIndexPage: { args: undefined; result: undefined };
   ChangeFontsPage: { args: undefined; result: undefined };
   BookRewardRanking: { args: { id: string }; result: undefined };
 }

@@ -13,12 +13,6 @@ const light = '#d1d1d1';
 // The gift sheet's close arrow
 const downArrow = svg(`<path d="M5 8.5 12 15.5 19 8.5" ${line('#333333', 2.2)}/>`);
 
-// Ranking medals: gold, silver and bronze, each with its place
-const medal = (outer, inner, place) =>
-  svg(`<path d="M7 1.5h4l2.4 6h-4z" fill="#e0584f"/><path d="M17 1.5h-4l-2.4 6h4z" fill="#c9453d"/>
-  <circle cx="12" cy="14.5" r="8" fill="${outer}"/><circle cx="12" cy="14.5" r="6" fill="${inner}"/>
-  <text x="12" y="18.2" font-family="sans-serif" font-size="9.5" font-weight="700" fill="#ffffff" text-anchor="middle">${place}</text>`);
-
 // The settings sheet's font entry: a large and a small letter
 const changeFonts = svg(`<path d="M3 19 8.5 5h1L15 19M5.2 14h7.6" ${line('#666666', 1.9)}/>
   <path d="M15.5 19l3-7.5h.6l3 7.5M16.6 16.4h4.6" ${line('#666666', 1.6)}/>`);
@@ -46,9 +40,6 @@ const toggle = (track, knobX) =>
 
 const pictures = {
   'down_arrow.png': downArrow,
-  'a001.png': medal('#e8b923', '#f5cd3c', 1),
-  'a002.png': medal('#a7b1ba', '#c3ccd4', 2),
-  'a003.png': medal('#c57d45', '#dd9860', 3),
   'change_fonts.png': changeFonts,
   'yejian_ccc.png': nightSwatch,
   'lignt_icon_samll.png': smallSun,
