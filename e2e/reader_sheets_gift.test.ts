@@ -41,7 +41,8 @@ async function giftSheet(options: PhoneOptions = {}) {
   const phone = await readerWithMenu(app.current, 101, 2, { ...options, signedIn: true });
   const { page } = phone;
   await page.getByRole('button', { name: '打赏' }).click();
-  await expect.poll(() => page.getByTestId('gift-cell').count()).toBe(10);
+  // The first page's eight cells (a page exists while it is in view).
+  await expect.poll(() => page.getByTestId('gift-cell').count()).toBe(8);
   // Risen into place: 410 high at the bottom of the 812 screen.
   await expect.poll(async () => Math.round((await boxOf(page, 'gift-sheet')).y)).toBe(402);
   return phone;
@@ -63,16 +64,12 @@ describe('gift sheet', () => {
     expect(await highlighted(page)).toEqual(['清茶']);
     // Every picture is an <img>; no markup of a picture is put into the page.
     const pictures = page.locator('.gift-picture img');
-    expect(await pictures.count()).toBe(10);
+    expect(await pictures.count()).toBe(8);
     expect(await page.locator('.gift-sheet svg').count()).toBe(0);
     expect(await pictures.nth(0).getAttribute('data-kind')).toBe('svg');
     expect(await pictures.nth(2).getAttribute('data-kind')).toBe('image');
     await expect
-      .poll(() =>
-        pictures.evaluateAll((imgs) =>
-          imgs.slice(0, 8).every((i) => (i as HTMLImageElement).naturalWidth > 0),
-        ),
-      )
+      .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
     const cell = await page.getByTestId('gift-cell').first().boundingBox();
     expect(cell!.width / cell!.height).toBeCloseTo(0.85, 1);
@@ -180,7 +177,7 @@ describe('gift sheet', () => {
 
     // Closed while WeChat is paying: its answer closes nothing beneath.
     await page.getByRole('button', { name: '打赏' }).click();
-    await expect.poll(() => page.getByTestId('gift-cell').count()).toBe(10);
+    await expect.poll(() => page.getByTestId('gift-cell').count()).toBe(8);
     await setPayAnswer(page, 'hold');
     await payTap(page);
     await expect.poll(async () => (await wxCalls(page)).filter((c) => c[0] === 'pay').length).toBe(1);
@@ -211,9 +208,9 @@ describe('gift sheet', () => {
     );
     await expect.poll(() => dotsShown(page), { timeout: 3000 }).toEqual([false, true]);
     expect(await highlighted(page)).toEqual(['星河']);
-    await page.getByTestId('gift-cell').nth(9).click();
+    await page.getByTestId('gift-cell').nth(1).click();
     await expect.poll(() => highlighted(page)).toEqual(['锦鲤']);
-    // Back on the first page the choice stays on 锦鲤: no cell there is highlighted.
+    // Back on the first page the choice stays on 锦鲤: no cell of this page is highlighted.
     await drag(
       phone,
       [
@@ -223,10 +220,7 @@ describe('gift sheet', () => {
       12,
     );
     await expect.poll(() => dotsShown(page), { timeout: 3000 }).toEqual([true, false]);
-    expect(await highlighted(page)).toEqual(['锦鲤']);
-    expect(
-      await page.locator('.gift-cell.selected').evaluate((el) => el.getBoundingClientRect().x),
-    ).toBeGreaterThan(375);
+    await expect.poll(() => highlighted(page)).toEqual([]);
     await payTap(page);
     await expect.poll(async () => (await journalOf('napi/payment/payway')).length).toBe(1);
     expect((await journalOf('napi/payment/payway'))[0].json).toMatchObject({ buy_id: 210 });
@@ -241,15 +235,13 @@ describe('reward ranking', () => {
     await page.getByRole('button', { name: /本书打赏榜/ }).click();
     const ranking = page.getByTestId('reward-ranking');
     await ranking.waitFor();
-    const tabs = ranking.getByTestId('bang-layout');
-    await expect.poll(() => tabs.nth(0).getByTestId('bang-row').count()).toBe(20);
-    expect(await tabs.nth(1).getByTestId('bang-row').count()).toBe(30);
-    expect(await tabs.nth(0).locator('.bang-badge').nth(3).textContent()).toBe('04');
-    expect(await tabs.nth(0).locator('.bang-badge').last().textContent()).toBe('020');
-    expect(await tabs.nth(1).locator('.bang-badge').last().textContent()).toBe('030');
-    const medals = await tabs
-      .nth(0)
-      .locator('.bang-badge img')
+    const tab = ranking.getByTestId('bang-layout');
+    const badges = tab.locator('.bang-row > :first-child');
+    await expect.poll(() => tab.getByTestId('bang-row').count()).toBe(20);
+    expect(await badges.nth(3).textContent()).toBe('04');
+    expect(await badges.last().textContent()).toBe('020');
+    const medals = await tab
+      .locator('.bang-row > img:first-child')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(medals).toEqual(['assets/images/a001.png', 'assets/images/a002.png', 'assets/images/a003.png']);
     expect(await ranking.getByRole('tab', { name: '月榜' }).getAttribute('aria-selected')).toBe('true');
@@ -262,7 +254,10 @@ describe('reward ranking', () => {
     });
 
     await ranking.getByRole('tab', { name: '总榜' }).click();
-    await expect.poll(() => tabs.nth(1).evaluate((el) => Math.round(el.getBoundingClientRect().x))).toBe(0);
+    // Slid to 总榜: its 30 rows alone are in view.
+    await expect.poll(() => tab.count()).toBe(1);
+    await expect.poll(() => tab.getByTestId('bang-row').count()).toBe(30);
+    expect(await badges.last().textContent()).toBe('030');
     expect(await ranking.getByRole('tab', { name: '总榜' }).getAttribute('aria-selected')).toBe('true');
     // A swipe to the right goes back to 月榜.
     await drag(
@@ -276,6 +271,7 @@ describe('reward ranking', () => {
     await expect
       .poll(() => ranking.getByRole('tab', { name: '月榜' }).getAttribute('aria-selected'))
       .toBe('true');
+    await expect.poll(() => tab.getByTestId('bang-row').count()).toBe(20);
     await page.getByRole('button', { name: '返回' }).click();
     await ranking.waitFor({ state: 'detached' });
     expect(await routes(page)).toEqual(['IndexPage', 'ReaderPageContainer', 'GiftWidget']);

@@ -5,7 +5,8 @@ import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
-import { SnapPager } from '@/widget/snap_pager';
+import { PageController, PageView } from '@/widget/page_view';
+import { getIndexWidget } from '@/widget/rank_badge';
 import './reader_sheets.css';
 
 export interface BookRewardRankingProps {
@@ -20,6 +21,7 @@ export class _BookRewardRankingState extends ScreenState {
   readonly tabs = ['月榜', '总榜'] as const;
   /** The tab shown. */
   tab = 0;
+  readonly pageController = new PageController(0);
 
   constructor(readonly widget: BookRewardRankingProps) {
     super();
@@ -29,36 +31,33 @@ export class _BookRewardRankingState extends ScreenState {
     this.loadGifBang();
   }
 
+  override dispose(): void {
+    this.pageController.dispose();
+  }
+
   /** Asked for when the page opens; the rows are placeholders the answer does not change. */
   loadGifBang(): void {
     void HttpUtils.post(RequestPath.novelGiftBang, { id: this.widget.id }, () => {}, this.signal);
   }
 
+  /** A tap on a tab: the pages slide to it. */
   selectTab(tab: number): void {
+    this.onPageChanged(tab);
+    void this.pageController.animateToPage(tab);
+  }
+
+  /** The pages moved to a tab (a swipe, or the slide after a tap). */
+  onPageChanged(tab: number): void {
     if (tab !== this.tab) this.setState(() => (this.tab = tab));
   }
-}
-
-/** A row's rank badge: medals for the first three, then "0" and the place ("04", "010"). */
-export function rankBadge(index: number): { image: string } | { text: string } {
-  if (index < 3) return { image: `assets/images/a00${index + 1}.png` };
-  return { text: `0${index + 1}` };
 }
 
 export class _BangLayoutState {
   constructor(readonly count: number) {}
 
+  /** The same badges as the store's rankings. */
   getIndexWidget(index: number) {
-    const badge = rankBadge(index);
-    return (
-      <div className="bang-badge" style={{ width: u(30), height: u(30) }}>
-        {'image' in badge ? (
-          <img src={badge.image} alt="" draggable={false} style={{ width: u(30), height: u(30) }} />
-        ) : (
-          <span>{badge.text}</span>
-        )}
-      </div>
-    );
+    return getIndexWidget(index);
   }
 
   getContentTitle() {
@@ -143,12 +142,12 @@ export function BookRewardRanking(props: BookRewardRankingProps) {
           />
         </div>
       </header>
-      <SnapPager
+      <PageView
         className="reward-ranking-body"
-        pageCount={ROWS.length}
-        page={state.tab}
-        onPageChanged={(p) => state.selectTab(p)}
-        renderPage={(p) => <BangLayout count={ROWS[p]} />}
+        controller={state.pageController}
+        count={ROWS.length}
+        onPageChanged={(p) => state.onPageChanged(p)}
+        builder={(p) => <BangLayout count={ROWS[p]} />}
       />
     </div>
   );

@@ -12,7 +12,7 @@ import { type WechatPayRequest, wechatPlatform } from '@/platform/wechat';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
-import { SnapPager } from '@/widget/snap_pager';
+import { PageController, PageView } from '@/widget/page_view';
 import './reader_sheets.css';
 
 export interface GiftWidgetProps {
@@ -66,6 +66,7 @@ export class _GiftWidgetState extends ScreenState {
   private tapped = false;
   /** The payment in flight, if any. */
   payment: Payment | undefined = undefined;
+  readonly pageController = new PageController(0);
 
   constructor(
     readonly widget: GiftWidgetProps,
@@ -77,6 +78,10 @@ export class _GiftWidgetState extends ScreenState {
   override initState(): void {
     this.loadRewardBang();
     this.loadPayType();
+  }
+
+  override dispose(): void {
+    this.pageController.dispose();
   }
 
   /** The position, on the page shown, of the highlighted gift; -1 when it is on another page. */
@@ -289,12 +294,12 @@ export function GiftWidget(props: GiftWidgetProps) {
         <span className="gift-author-label">作者</span>
       </div>
       <div className="gift-thanks">感谢支持,您对本书的打赏是我下作的动力</div>
-      <SnapPager
+      <PageView
         className="gift-pager"
-        pageCount={state.pageCount}
-        page={state.page}
+        controller={state.pageController}
+        count={state.pageCount}
         onPageChanged={(p) => state.onPageChanged(p)}
-        renderPage={(p) => <GiftPage state={state} page={p} />}
+        builder={(p) => <GiftPage state={state} page={p} />}
       />
       <div className="gift-dots">
         {Array.from({ length: state.pageCount }, (_, i) => (

@@ -12,7 +12,7 @@ vi.mock('@/http/http_utils', () => {
 
 const { GiftWidget } = await import('./gift_widget');
 const { ComplaintTypeBottomWidget } = await import('./complaint_type_bottom_widget');
-const { BangLayout, rankBadge } = await import('./book_reward_ranking');
+const { BangLayout } = await import('./book_reward_ranking');
 
 const answer = (p: string, map: Answer) => act(() => net.calls.find((c) => c.url.endsWith(p))!.cb(map));
 
@@ -139,21 +139,17 @@ describe('report sheet', () => {
 });
 
 describe('reward ranking', () => {
-  it.each([
-    [0, { image: 'assets/images/a001.png' }],
-    [1, { image: 'assets/images/a002.png' }],
-    [2, { image: 'assets/images/a003.png' }],
-    [3, { text: '04' }],
-    [8, { text: '09' }],
-    [9, { text: '010' }],
-    [29, { text: '030' }],
-  ])('row %i wears %o', (i, badge) => {
-    expect(rankBadge(i)).toEqual(badge);
-  });
-
-  it('a tab holds its count of rows under the countdown line', () => {
+  it("a tab holds its count of rows under the countdown line, with the rankings' badges", () => {
     render(<BangLayout count={20} />);
-    expect(screen.getAllByTestId('bang-row')).toHaveLength(20);
+    const rows = screen.getAllByTestId('bang-row');
+    expect(rows).toHaveLength(20);
     expect(screen.getByText('距月榜截止：')).toBeTruthy();
+    const badge = (i: number) => rows[i].firstElementChild!;
+    expect([0, 1, 2].map((i) => badge(i).getAttribute('src'))).toEqual([
+      'assets/images/a001.png',
+      'assets/images/a002.png',
+      'assets/images/a003.png',
+    ]);
+    expect([3, 8, 9, 19].map((i) => badge(i).textContent)).toEqual(['04', '09', '010', '020']);
   });
 });
