@@ -154,10 +154,12 @@ describe('author certification', () => {
     }
     await page.getByRole('button', { name: '提交认证' }).click();
     await expect.poll(async () => (await routes(page)).at(-1)).toBe('AuthorCertSuccessDialog');
+    const stopped = await page.locator('.sms-code-button').textContent();
+    expect(stopped).toMatch(/^\(5\d s\)后发送$/);
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(async () => (await routes(page)).at(-1)).toBe('AuthorCertificationPage');
     await page.clock.runFor(5000);
-    expect(await page.locator('.sms-code-button').textContent()).toBe('(57 s)后发送');
+    expect(await page.locator('.sms-code-button').textContent()).toBe(stopped);
     await context.close();
   });
 });

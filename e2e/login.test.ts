@@ -4,6 +4,7 @@ import { STAND_IN_SMS_CODE } from '../service/routes/login.ts';
 import { expectTop, openDetails } from './details_phone';
 import { routes, serveAppForFile } from './harness';
 import { homePhone, toasts } from './reader_phone';
+import { openTab } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 beforeEach(() => app.current.reset());
@@ -32,6 +33,23 @@ async function smsLogin(page: Page) {
 }
 
 describe('SMS login', () => {
+  it('from the mine tab: the new user is shown when the login page closes', async () => {
+    const { page, context } = await homePhone(app.current);
+    await openTab(page, '我的');
+    await page.getByText('未登录').tap();
+    await expectTop(page, 'LoginPage');
+    await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
+    await smsButton(page).tap();
+    await expect.poll(() => toasts(page)).toContain('验证码发送成功');
+    await page.getByRole('textbox', { name: '验证码' }).fill(STAND_IN_SMS_CODE);
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expectTop(page, 'IndexPage');
+    await expect.poll(() => page.getByText(`用户${PHONE.slice(-4)}`).count()).toBe(1);
+    const asked = await journal('napi/user/user');
+    expect(asked.at(-1)?.token).toMatch(/^tk-/);
+    await context.close();
+  });
+
   it('counts down on the page clock, sends one code for two taps, signs in; 全部书评 then lists the comments', async () => {
     const { page, context } = await loginFromDetails();
     await page.clock.pauseAt(Date.now() + 60_000);

@@ -167,7 +167,8 @@ describe('more sheet', () => {
     page.evaluate(() => (window as unknown as { __shared: { title: string }[] }).__shared);
 
   it('shares only once the share record has come, then closes', async () => {
-    await app.current.fault('napi/index/share', { delayMs: 1500, times: 1 });
+    // long enough that the first tap surely comes before the answer, even on a loaded machine
+    await app.current.fault('napi/index/share', { delayMs: 4000, times: 1 });
     const phone = await withMenu(103, 0, { initScript: recordingWechat });
     const { page } = phone;
     await page.getByRole('button', { name: '更多' }).click();
@@ -185,7 +186,7 @@ describe('more sheet', () => {
             .catch(() => {});
           return routes(page);
         },
-        { timeout: 5000, interval: 300 },
+        { timeout: 10_000, interval: 300 },
       )
       .not.toContain('ReaderMoreSheet');
     await expect.poll(() => shared(page)).toMatchObject([{ scene: 'session', title: '澄墨小说' }]);

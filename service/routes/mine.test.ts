@@ -33,6 +33,15 @@ describe('mine stand-in', () => {
     });
   });
 
+  it('a user who signed in during the run has a record of their own, with an empty history', async () => {
+    const state = new ServiceState();
+    state.tokens.set('tk-new', 7);
+    const user = await call(state, 'napi/user/user', {}, 'tk-new');
+    expect([user.status, (user.data as { id: number }).id]).toEqual([200, 7]);
+    const history = await call(state, 'napi/novel/novel_hits_list', { page: '1' }, 'tk-new');
+    expect(history.data).toEqual([]);
+  });
+
   it('pages the history and deletes by book ids joined by ","', async () => {
     const state = new ServiceState();
     const page = (n: string) => call(state, 'napi/novel/novel_hits_list', { page: n }, TOKEN);

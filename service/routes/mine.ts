@@ -8,6 +8,7 @@ import {
   type ServiceState,
 } from '../core.ts';
 import { BOOKS, type BookFixture, coverSvg } from '../fixtures/books/books.ts';
+import { nicknameOf } from './login.ts';
 
 /** A user of the stand-in, as "napi/user/user" answers it. */
 interface UserRecord {
@@ -108,10 +109,33 @@ function mine(req: ServiceRequest, state: ServiceState) {
   }));
 }
 
+/** A user who signed in during this run: known by name, with nothing read or written yet. */
+function freshUser(req: ServiceRequest, state: ServiceState, id: number): UserRecord {
+  return {
+    ...newUser(req.origin),
+    id,
+    nickname: nicknameOf(id, state),
+    signature: '',
+    score: 0,
+    phone: 0,
+    comment_book_num: 0,
+    messsage_num: 0,
+    read_minutes: 0,
+    pk_percent: 0,
+  };
+}
+
 /** The signed-in user's record, or undefined for an absent or unknown token. */
 function userRecord(req: ServiceRequest, state: ServiceState): UserRecord | undefined {
   const id = req.token ? state.tokens.get(req.token) : undefined;
-  return id === undefined ? undefined : mine(req, state).users.get(id);
+  if (id === undefined) return undefined;
+  const users = mine(req, state).users;
+  let user = users.get(id);
+  if (!user) {
+    user = freshUser(req, state, id);
+    users.set(id, user);
+  }
+  return user;
 }
 
 /** Requests that need a user answer this failure without one. */

@@ -280,6 +280,44 @@ describe('chapters', () => {
     deliverChapter(101);
     expect(m.pageIndex).toBe(m.pageNum);
   });
+
+  it.each([
+    ['nextChapter', 1, 2, (m: Model) => m.nextChapter()],
+    ['prevChapter', 1, 0, (m: Model) => m.prevChapter()],
+    ['setChapter', 0, 2, (m: Model) => m.setChapter(2)],
+  ])('after %s no page of the chapter left shows until the new text arrives', (_name, start, end, act) => {
+    const m = opened(3, start);
+    act(m);
+    expect([m.curPage, m.nextPage, m.prevPage, m.pageNum, m.textArrived]).toEqual([
+      LOADING_TEXT,
+      LOADING_TEXT,
+      LOADING_TEXT,
+      -1,
+      false,
+    ]);
+    deliverChapter(100 + end);
+    expect([m.content?.startsWith(`${100 + end}:`), m.curPage]).toEqual([
+      true,
+      expect.not.stringMatching(LOADING_TEXT),
+    ]);
+  });
+
+  it('a chapter whose text arrived empty has arrived, with no pages', () => {
+    const m = opened(3, 0);
+    m.nextChapter();
+    answerPost('napi/novel/novel_chapter_detail', { status: 200, data: { book_url: 'http://t/e' } });
+    net.gets.splice(0, 1)[0].cb('');
+    expect([m.textArrived, m.pageNum, m.curPage]).toEqual([true, -1, LOADING_TEXT]);
+  });
+
+  it('closing the reader drops the text and the title, so the next book never shows them', () => {
+    const m = opened(3, 1);
+    m.endReading();
+    void m.init(2, 0);
+    expect([m.curPage, m.chapterTitle, m.textArrived]).toEqual([LOADING_TEXT, '', false]);
+    answerPost('napi/novel/novel_chapter_info', listAnswer(2, 2));
+    expect([m.curPage, m.chapterTitle]).toEqual([LOADING_TEXT, '第1章 t0']);
+  });
 });
 
 describe('pages', () => {

@@ -125,15 +125,17 @@ export class ReaderDataModel extends SaveChangeNotifier {
       this.chapterIndex = 0;
       this.pageIndex = 0;
       this.chapterTitle = '';
-      this.content = undefined;
-      this.pageOffsets = [];
+      this._dropText();
       this.notifyListeners();
       return;
     }
     this.chapterIndex = index;
     this.pageIndex = 0;
     this.chapterTitle = titleOf(entry);
+    this._dropText();
     this.readChapterContent(entry.id);
+    // The chapter's title and progress show while its text loads.
+    this.notifyListeners();
   }
 
   // Each load runs under the lifetime of its chapter load (given by the detail request to its download).
@@ -160,6 +162,17 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   loadPreDetails(url: string, load: AbortSignal = this._newLoad()): void {
     this._download(url, load, 'pre');
+  }
+
+  /** Whether the current chapter's text has arrived (it may have arrived empty). */
+  get textArrived(): boolean {
+    return this.content !== undefined;
+  }
+
+  /** The current chapter changed: until its own text arrives no page of another chapter is shown. */
+  private _dropText(): void {
+    this.content = undefined;
+    this.pageOffsets = [];
   }
 
   /** A new chapter load; it cancels the one before it. */
@@ -208,6 +221,9 @@ export class ReaderDataModel extends SaveChangeNotifier {
    */
   endReading(): void {
     this._chapterList?.splice(0);
+    // The next book shows its own title and text, or the loading text, never this one's.
+    this._dropText();
+    this.chapterTitle = '';
     this._opening.abort();
     this._chapterLoad?.abort();
     this._opening = new AbortController();
@@ -289,6 +305,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const entry = this.chapterList[index];
     this.chapterIndex = index;
     this.chapterTitle = titleOf(entry);
+    this._dropText();
     this.loadNextChapter(entry?.id);
     this.notifyListeners();
   }
@@ -300,6 +317,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.chapterIndex++;
     const entry = this.chapterList[this.chapterIndex];
     this.chapterTitle = titleOf(entry);
+    this._dropText();
     this.loadNextChapter(entry?.id);
     return true;
   }
@@ -310,6 +328,7 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.chapterIndex--;
     const entry = this.chapterList[this.chapterIndex];
     this.chapterTitle = titleOf(entry);
+    this._dropText();
     this.loadPreChapter(entry?.id);
     this.notifyListeners();
     return true;

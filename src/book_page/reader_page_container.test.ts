@@ -42,8 +42,8 @@ function deliver(length = 25) {
   net.gets.splice(0, 1)[0]?.cb('x'.repeat(length));
 }
 
-/** A reading screen's state over a model with `count` chapters, opened at `start`. */
-function screen(count: number, start: number, textLength = 25) {
+/** A reading screen's state over a model with `count` chapters, opened at `start` (null: no text yet). */
+function screen(count: number, start: number, textLength: number | null = 25) {
   const model = new ReaderDataModel();
   const state = new _ReaderPageContainerState({ id: 9, startChapterIndex: start });
   state.model = model;
@@ -58,7 +58,7 @@ function screen(count: number, start: number, textLength = 25) {
       })),
     },
   });
-  deliver(textLength);
+  if (textLength !== null) deliver(textLength);
   return { model, state };
 }
 
@@ -105,11 +105,23 @@ describe('turn ends and jumps', () => {
     ['a forward turn', 3, 1, (s) => s.pageChange(1), 1],
     ['a backward turn', 3, 1, (s) => s.pageChange(-1), 1],
     ['a catalogue jump', 5, 0, (s) => s.jump2Chapter(2), 2],
-  ])('with no pages yet %s never moves on to another chapter', (_name, count, start, act, chapter) => {
-    const { model, state } = screen(count, start, 0);
+  ])('before its text arrives %s never moves on to another chapter', (_name, count, start, act, chapter) => {
+    const { model, state } = screen(count, start, null);
     expect(model.pageNum).toBe(-1);
     act(state);
     expect([model.chapterIndex, model.pageIndex, state.session.newPageNum]).toEqual([chapter, 0, 0]);
+  });
+
+  it.each<[string, (s: InstanceType<typeof _ReaderPageContainerState>) => void, number, number]>([
+    ['a forward turn goes to the next chapter', (s) => s.pageChange(1), 2, 0],
+    ['a backward turn goes to the previous chapter, at its last page', (s) => s.pageChange(-1), 0, 2],
+    ['a turn that lands on page 0 stays', (s) => s.pageChange(0), 1, 0],
+  ])('in a chapter that arrived empty %s', (_name, act, chapter, pageIndex) => {
+    const { model, state } = screen(3, 1, 0);
+    expect([model.textArrived, model.pageNum]).toEqual([true, -1]);
+    act(state);
+    deliver();
+    expect([model.chapterIndex, model.pageIndex]).toEqual([chapter, pageIndex]);
   });
 });
 

@@ -116,15 +116,16 @@ export class _ReaderPageContainerState extends ScreenState {
     if (!this.mounted) return;
     const model = this.model;
     const pageNum = model.pageNum;
-    if (pageNum < 0) {
-      // No pages yet (text not arrived, failed or empty): a turn or a jump stays in this chapter.
+    if (pageNum < 0 && !model.textArrived) {
+      // The text has not arrived (or failed): a turn or a jump stays in this chapter.
       this.session.newPageNum = 0;
       model.setPage(0);
       return;
     }
-    if (target >= 0 && target <= pageNum) {
+    // A chapter that arrived empty has no pages; it stands on page 0 and is turned past like any other.
+    if (target >= 0 && target <= Math.max(0, pageNum)) {
       model.setPage(target);
-    } else if (target < pageNum) {
+    } else if (target < 0) {
       if (!model.prevChapter()) this.session.newPageNum = model.pageIndex;
     } else {
       this.session.newPageNum = 0;

@@ -44,5 +44,5 @@ describe('generate.mjs', () => {
     expect(run('--check').stderr).toContain('src/json/old_model_entity.g.ts');
     expect(run().status).toBe(0);
     expect(run('--check').status).toBe(0);
-  });
+  }, 30_000); // it runs the generator four times
 });

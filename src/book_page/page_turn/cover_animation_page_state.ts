@@ -13,7 +13,6 @@ export interface SlideAnimation {
 
 /** Left edge of a page that has left the page area (it keeps its width of 375). */
 const GONE_LEFT = -390;
-const ANIMATING_FILL = 0x11550005;
 
 // The moving page's shadow: the background colour blurred by 30, as a Gaussian of this deviation.
 const SHADOW_SIGMA = 30 * 0.57735 + 0.5;
@@ -115,10 +114,7 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
     ctx.scale(-1, 1);
     ctx.fillRect(0, 0, SHADOW_REACH, h);
     ctx.restore();
+    // The moving page keeps the colours it has at rest: no tint while it slides, so none jumps at the release.
     ctx.drawImage(p.page(moving), x, 0, w, h);
-    if (this.isAnimating) {
-      ctx.fillStyle = argb(ANIMATING_FILL);
-      ctx.fillRect(x, 0, w, h);
-    }
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReaderDataModel } from '@/book_page/reader_data_model';
 import { ReaderSession } from '@/book_page/reader_session';
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
@@ -20,6 +20,8 @@ class FakeModel {
   pageIndex = 0;
   chapterIndex = 1;
   menuVisible = true;
+  /** The chapter's text is there (it may be empty: `pages` 0). */
+  textArrived = true;
   bgColor = 0xfff5e7c4;
   get chapterLength() {
     return this.chapters;
@@ -290,8 +292,9 @@ describe.each(views)('%s: the ends of the book', (_name, type) => {
     ['forward tap', (s: View) => s.onTap(tap(300))],
     ['backward tap', (s: View) => s.onTap(tap(20))],
     ['forward drag', (s: View) => drag(s, [300, 400], [200, 400])],
-  ])('with no pages yet a %s moves to no other chapter', (_n, turn) => {
+  ])('before the text arrives a %s moves to no other chapter', (_n, turn) => {
     model.pages = 0;
+    model.textArrived = false;
     model.chapterIndex = 1;
     const state = make(type);
     turn(state);
@@ -299,6 +302,57 @@ describe.each(views)('%s: the ends of the book', (_name, type) => {
     expect(pageChanges).toEqual([]);
     expect(toastLog).toEqual([]);
     expect(session.newPageNum).toBe(0);
+  });
+});
+
+describe.each(views)('%s: a chapter that arrived empty', (_name, type) => {
+  // Chapters 0 to 2; the one shown has no pages.
+  it.each([
+    ['a forward tap goes on to the next chapter', 1, (s: View) => s.onTap(tap(300)), [], [1]],
+    ['a backward tap goes back a chapter', 1, (s: View) => s.onTap(tap(20)), [], [-1]],
+    ['a forward tap in the last chapter says "已完成"', 2, (s: View) => s.onTap(tap(300)), ['已完成'], []],
+    ['a backward tap in chapter 0 says "已经到首页"', 0, (s: View) => s.onTap(tap(20)), ['已经到首页'], []],
+    [
+      'a reversed drag in the last chapter stays, silently',
+      2,
+      (s: View) => drag(s, [300, 400], [200, 400], [260, 400]),
+      [],
+      [0],
+    ],
+  ])('%s', (_n, chapter, turn, toasts, changes) => {
+    model.pages = 0;
+    model.chapterIndex = chapter;
+    const state = make(type);
+    turn(state);
+    finish(state);
+    expect(toastLog).toEqual(toasts);
+    expect(pageChanges).toEqual(changes);
+  });
+});
+
+describe('the footer clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('rebuilds the view when the minute changes, not during a turn, and stops with the view', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 30));
+    const state = make(CoverAnimationPageState);
+    let rebuilds = 0;
+    state._attach(() => rebuilds++);
+    vi.advanceTimersByTime(29_999);
+    expect(rebuilds).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(rebuilds).toBe(1);
+    vi.advanceTimersByTime(60_000);
+    expect(rebuilds).toBe(2);
+    // A turn in progress at the minute: its end rebuilds the view with the new time.
+    state.onTap(tap(300));
+    const during = rebuilds;
+    vi.advanceTimersByTime(60_000);
+    expect(rebuilds).toBe(during);
+    expect(vi.getTimerCount()).toBe(1);
+    state._dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

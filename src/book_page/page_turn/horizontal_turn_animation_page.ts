@@ -110,6 +110,28 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
   override initState(): void {
     super.initState();
     this.getBatteryString();
+    this.startClock();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.clockTimer);
+    super.dispose();
+  }
+
+  private clockTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  /**
+   * The footer's clock follows the minute: one timer, due when the minute changes, rebuilds the view then
+   * (a running turn or drag is left alone; its end rebuilds with the time of that moment).
+   */
+  startClock(): void {
+    const now = new Date();
+    const untilNextMinute = 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds());
+    this.clockTimer = setTimeout(() => {
+      if (!this.mounted) return;
+      if (this.atRest) this.setState();
+      this.startClock();
+    }, untilNextMinute);
   }
 
   getBatteryString(): void {
@@ -193,8 +215,8 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
     const pages = model.getPageSize();
     let target = this.newPageNum + this.turnDelta;
     this.newPageNum = target;
-    if (pages === 0) {
-      // Nothing to turn yet (text not arrived, failed or empty): no turn moves to another chapter.
+    if (pages === 0 && !model.textArrived) {
+      // Nothing to turn yet (text not arrived or failed): no turn moves to another chapter.
       this.newPageNum = 0;
     } else {
       if (target <= -2) {
@@ -206,7 +228,8 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
         this.newPageNum = 0;
       } else if (
         this.lastChangeType === PageChangeType.next &&
-        target >= pages &&
+        // Past the last page; a chapter that arrived empty counts as its one page 0.
+        target >= Math.max(pages, 1) &&
         chapters > 0 &&
         model.chapterIndex === chapters - 1
       ) {

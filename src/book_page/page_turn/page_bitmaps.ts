@@ -4,6 +4,7 @@ import { argb } from '@/config/color_config';
 import { readerFont } from '@/utils/pagination/line_breaker';
 import { layoutChapter, type PageRange } from '@/utils/pagination/pagination';
 import { type Canvas2D, drawPageText } from '@/utils/pagination/text_painter';
+import { visibleOn } from './contrast';
 import type { Size } from './curl_geometry';
 
 /** The three pages a turn can show. */
@@ -57,25 +58,29 @@ export function pageSpecs(
   const offsets = model.pageOffsets;
   const content = model.content;
   const chapters = model.chapterLength;
+  const bgColor = model.bgColor;
+  // Every colour as the reading state gives it, wherever it can be seen on the page's background.
+  const textColor = visibleOn(model.textColor ?? 0xff000000, bgColor);
+  const defaultColor = visibleOn(DEFAULT_TEXT_COLOR, bgColor);
   const base = {
     fontSize: model.fontSize ?? 24,
     lineHeight: model.lineHeight ?? 1.5,
-    bgColor: model.bgColor,
-    textColor: model.textColor ?? 0xff000000,
+    bgColor,
+    textColor,
     title: model.chapterTitle,
     clock,
     battery: `电量:${battery}`,
   };
   const neighbour = {
     ...base,
-    titleColor: DEFAULT_TEXT_COLOR,
-    infoColor: DEFAULT_TEXT_COLOR,
+    titleColor: defaultColor,
+    infoColor: defaultColor,
     progress: chapterProgress(chapters, model.chapterIndex),
   };
   const cur = {
     ...base,
-    titleColor: base.textColor,
-    infoColor: DEFAULT_TEXT_COLOR,
+    titleColor: textColor,
+    infoColor: defaultColor,
     progress: chapterProgress(chapters, model.chapterIndex + 1),
   };
   if (!content || offsets.length === 0) {
@@ -132,6 +137,28 @@ function headerIcon(onLoad: () => void): HTMLImageElement | undefined {
   return backIcon;
 }
 
+/** The colour the back arrow is drawn in (tools/assets/draw_arrow_icons.mjs). */
+const BACK_ICON_COLOR = 0xff222222;
+const tintedIcons = new Map<string, Bitmap>();
+
+/** The back arrow in a colour that shows on `bg`: its own where it does, else recoloured, `px` square. */
+function backArrowOn(icon: CanvasImageSource, bg: number, px: number): CanvasImageSource {
+  const color = visibleOn(BACK_ICON_COLOR, bg);
+  if (color === BACK_ICON_COLOR) return icon;
+  const key = `${color}|${px}`;
+  let tinted = tintedIcons.get(key);
+  if (!tinted) {
+    tinted = createBitmap(px, px);
+    const ctx = tinted.getContext('2d') as Canvas2D;
+    ctx.drawImage(icon, 0, 0, px, px);
+    ctx.globalCompositeOperation = 'source-in';
+    ctx.fillStyle = argb(color);
+    ctx.fillRect(0, 0, px, px);
+    tintedIcons.set(key, tinted);
+  }
+  return tinted;
+}
+
 /** Draws a whole page (text, header, footer) into an untransformed context of `size` × `scale` pixels. */
 export function renderPage(
   ctx: Canvas2D,
@@ -152,7 +179,8 @@ export function renderPage(
   ctx.save();
   ctx.textBaseline = 'middle';
   // Header: the back arrow and, 10 to its right, the chapter title, centred in a box 30 high at 20.
-  if (icon) ctx.drawImage(icon, 15 * k, 30 * k, 10 * k, 10 * k);
+  if (icon)
+    ctx.drawImage(backArrowOn(icon, spec.bgColor, Math.round(10 * k)), 15 * k, 30 * k, 10 * k, 10 * k);
   ctx.beginPath();
   ctx.rect(35 * k, 20 * k, (w - 50) * k, 30 * k);
   ctx.clip();

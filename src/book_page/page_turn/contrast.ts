@@ -1,0 +1,43 @@
+/**
+ * Colours that stay visible on a page background. A colour keeps its value while it stands out from the
+ * background by at least `MIN_CONTRAST` (the contrast ratio of relative luminances); otherwise the first of
+ * the page's own text colours that does stands in for it.
+ */
+
+/** Enough for large text and icons to be seen; the reader's night grey on black is 7.8. */
+export const MIN_CONTRAST = 3;
+
+const BLACK = 0xff000000;
+const GREY = 0xff9e9e9e;
+const WHITE = 0xffffffff;
+
+const channel = (c: number, shift: number) => (c >>> shift) & 0xff;
+
+function linear(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** `color` as it shows over the opaque `bg`: its alpha blended in. */
+function over(color: number, bg: number): [number, number, number] {
+  const a = channel(color, 24) / 255;
+  return [16, 8, 0].map((s) => channel(color, s) * a + channel(bg, s) * (1 - a)) as [number, number, number];
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio (1 to 21) of `color`, drawn over the opaque background `bg`. */
+export function contrastRatio(color: number, bg: number): number {
+  const base = (bg | 0xff000000) >>> 0;
+  const a = luminance(over(color, base));
+  const b = luminance(over(base, base));
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** `color` where it can be seen on `bg`; else black, the night grey or white, whichever first can. */
+export function visibleOn(color: number, bg: number): number {
+  if (contrastRatio(color, bg) >= MIN_CONTRAST) return color;
+  return [BLACK, GREY, WHITE].find((c) => contrastRatio(c, bg) >= MIN_CONTRAST) ?? WHITE;
+}
