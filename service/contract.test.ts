@@ -11,12 +11,16 @@ import { $BookReadDetailsModelEntityFromJson } from '@/json/book_read_details_mo
 import { $BookReviewModelEntityFromJson } from '@/json/book_review_model_entity.g';
 import { $ClassificationModelEntityFromJson } from '@/json/classification_model_entity.g';
 import { $ClassifyDetailsListModelEntityFromJson } from '@/json/classify_details_list_model_entity.g';
+import { $ComplaintTypeModelEntityFromJson } from '@/json/complaint_type_model_entity.g';
+import { $FontModelEntityFromJson } from '@/json/font_model_entity.g';
+import { $GiftModelEntityFromJson } from '@/json/gift_model_entity.g';
 import { $GuessLikeModelEntityFromJson } from '@/json/guess_like_model_entity.g';
 import { $HistoryModelEntityFromJson } from '@/json/history_model_entity.g';
 import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import { $LoginModelEntityFromJson } from '@/json/login_model_entity.g';
 import { $MessageModelEntityFromJson } from '@/json/message_model_entity.g';
 import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
+import { $PayResultModelEntityFromJson } from '@/json/pay_result_model_entity.g';
 import { $QueryRatingEntityFromJson } from '@/json/query_rating_entity.g';
 import { $RankingModelEntityFromJson } from '@/json/ranking_model_entity.g';
 import { $SearchResultModelEntityFromJson } from '@/json/search_result_model_entity.g';
@@ -26,6 +30,7 @@ import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entit
 import { $WechatModelEntityFromJson } from '@/json/wechat_model_entity.g';
 import { families } from '../tools/records/schema.mjs';
 import { type HandlerResult, type ServiceRequest, ServiceState } from './core.ts';
+import { GIFTS } from './fixtures/gifts/gifts.ts';
 import { routes } from './routes/index.ts';
 import { expectedSign } from './routes/reader.ts';
 
@@ -35,6 +40,8 @@ const TOKEN = 'test-token-1';
 /** One valid request: its form fields, and whether it is sent signed in. */
 interface Call {
   fields?: Record<string, string>;
+  /** A JSON body instead of a form. */
+  json?: unknown;
   signedIn?: boolean;
   /** The answer's "status"; 200 unless said (0 for a user-info answer to nobody signed in). */
   status?: number;
@@ -215,6 +222,29 @@ const CONTRACTS: Record<string, Contract> = {
     reader: $LoginModelEntityFromJson,
     calls: [{ fields: { wx_data: Buffer.from('wx-code-0001').toString('base64') } }],
   },
+  'napi/payment/gift': { reader: $GiftModelEntityFromJson, calls: [{}] },
+  'napi/payment/pay': { envelopeOnly: 'the gift sheet does not use the answer', calls: [{}] },
+  'napi/payment/payway': {
+    reader: $PayResultModelEntityFromJson,
+    calls: [{ json: { buy_type: 'gift', buy_id: 203, book_id: '101', pay_id: 2 }, signedIn: true }],
+  },
+  'napi/novel/novel_gift_bang': {
+    envelopeOnly: 'the ranking page shows fixed rows and reads nothing',
+    calls: [{ fields: { id: '101' } }],
+  },
+  'napi/user/complaint_type': { reader: $ComplaintTypeModelEntityFromJson, calls: [{}] },
+  'napi/user/complaint_add': {
+    envelopeOnly: 'the report sheet shows its "message"',
+    calls: [
+      {
+        fields: { complaint_type_id: '1', content: '', user_id: '', chapter_id: '1010003', novel_id: '101' },
+        signedIn: true,
+      },
+    ],
+  },
+  'napi/user/novel_font': { reader: $FontModelEntityFromJson, calls: [{ fields: { platform: 'android' } }] },
+  ...Object.fromEntries(GIFTS.map((g) => [`gift_pictures/${g.picture}`, { exempt: 'a gift picture' }])),
+  '__stand_in/payway_appid': { exempt: 'the test switch for orders made out to another application' },
 };
 
 type Keys = ReadonlyArray<readonly [string, string]>;
@@ -266,7 +296,7 @@ function request(path: string, call: Call): ServiceRequest {
     path,
     method: 'POST',
     fields: call.fields ?? {},
-    json: undefined,
+    json: call.json,
     token: call.signedIn ? TOKEN : undefined,
     query: new URLSearchParams(),
     origin,

@@ -8,6 +8,7 @@ import { loginRoutes } from './login.ts';
 import { mineRoutes } from './mine.ts';
 import { ossRoutes } from './oss.ts';
 import { readerRoutes } from './reader.ts';
+import { readerSheetRoutes } from './reader_sheets.ts';
 import { storeRoutes } from './store.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
@@ -22,4 +23,5 @@ export const routes: Record<string, Handler> = {
   ...detailsRoutes,
   ...loginRoutes,
   ...storeRoutes,
+  ...readerSheetRoutes,
 };

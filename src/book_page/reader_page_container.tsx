@@ -14,6 +14,10 @@ import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { SharedUtils } from '@/utils/shared_utils';
 import { showCommentDialog } from '@/widget/comment_dialog';
 import { BookMenu } from './book_menu';
+import { BookReadSettingWidget } from './book_read_setting_widget';
+import { ComplaintTypeBottomWidget } from './complaint_type_bottom_widget';
+import { GiftWidget } from './gift_widget';
+import { LightWidget } from './light_widget';
 import { CoverAnimationPage } from './page_turn/cover_animation_page';
 import type { PageViewHandle } from './page_turn/horizontal_turn_animation_page';
 import type { ReaderGestureData } from './page_turn/reader_gesture';
@@ -275,12 +279,57 @@ export class _ReaderPageContainerState extends ScreenState {
     showCommentDialog(String(this.widget.id));
   }
 
-  // The reading-settings, brightness, gift and report sheets come with their own screens; until then their
-  // entries do nothing.
-  showBottomReadSetting(): void {}
-  showBottomLight(): void {}
-  showBottomReward(): void {}
-  showComplaintBottom(): void {}
+  // The sheets change the reading state only through the callbacks given here.
+  showBottomReadSetting(): void {
+    const m = this.model;
+    const { fontSize, bgColor, lineHeight, pageType } = m;
+    navigator.open({
+      name: 'BookReadSettingWidget',
+      kind: 'sheet',
+      render: () => (
+        <BookReadSettingWidget
+          fontSize={fontSize}
+          bgColor={bgColor}
+          lineHeight={lineHeight}
+          pageType={pageType}
+          onFontSize={(v) => m.setFontSize(v)}
+          onLineHeight={(v) => m.setLineHeight(v)}
+          onBgColor={(c) => m.setColorBg(c)}
+          onPageType={(t) => m.setPageType(t)}
+        />
+      ),
+    });
+  }
+  showBottomLight(): void {
+    navigator.open({
+      name: 'LightWidget',
+      kind: 'sheet',
+      render: () => (
+        <LightWidget
+          onEyeProtectionChanged={(on) => this.setState(() => (this.eyeProtection = on))}
+          onFollowSystemChanged={() => {}}
+        />
+      ),
+    });
+  }
+  showBottomReward(): void {
+    const author = this.widget.bookDetails?.data?.author ?? '';
+    const id = String(this.widget.id);
+    navigator.open({
+      name: 'GiftWidget',
+      kind: 'sheet',
+      render: () => <GiftWidget id={id} author={author} />,
+    });
+  }
+  showComplaintBottom(): void {
+    const chapterId = this.model.chapterList[this.model.chapterIndex]?.id;
+    const novelId = String(this.widget.id);
+    navigator.open({
+      name: 'ComplaintTypeBottomWidget',
+      kind: 'sheet',
+      render: () => <ComplaintTypeBottomWidget novelId={novelId} chapterId={chapterId} />,
+    });
+  }
 }
 
 /** The reading screen. */

@@ -160,14 +160,17 @@ export class HttpUtils {
     );
   }
 
-  /** JSON POST on the shared client with the loading overlay; calls back on "status" 200 only. */
+  /**
+   * JSON POST on the shared client with the loading overlay; calls back on "status" 200 only. Settles
+   * once the request has ended, however it ended.
+   */
   static post3(
     url: string,
     params: Readonly<Record<string, unknown>>,
     callback: AnswerCallback,
     lifetime?: Lifetime,
-  ): void {
-    if (lifetime?.aborted) return;
+  ): Promise<void> {
+    if (lifetime?.aborted) return Promise.resolve();
     const alive = () => !lifetime?.aborted;
     try {
       // checked before the overlay is shown: a map JSON cannot write (a bigint, a cycle) sends nothing
@@ -175,14 +178,14 @@ export class HttpUtils {
     } catch (e) {
       logError(e);
       Toast.show('请求错误');
-      return;
+      return Promise.resolve();
     }
     LoadingOverlay.show('loading...');
     const onError = (error: ApiError) => {
       LoadingOverlay.hide();
       if (alive()) Toast.show(error.isTimeout ? '请求超时' : '请求错误');
     };
-    Api.getHeaderClient(onError)
+    return Api.getHeaderClient(onError)
       .then((client) => client.post(url, params, lifetime))
       .then(
         (response) => {

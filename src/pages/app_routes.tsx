@@ -1,4 +1,6 @@
 import { BookMenuPage } from '@/book_page/book_menu_page';
+import { BookRewardRanking } from '@/book_page/book_reward_ranking';
+import { ChangeFontsPage } from '@/book_page/change_fonts_page';
 import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
 import { AboutPage } from './about_page';
@@ -38,6 +40,8 @@ export const appRoutes: RouteBuilders = {
     ),
   },
   BookMenuPage: { render: ({ id }) => <BookMenuPage id={id} /> },
+  ChangeFontsPage: { render: () => <ChangeFontsPage /> },
+  BookRewardRanking: { render: ({ id }) => <BookRewardRanking id={id} /> },
   AccountSecurityPage: { render: () => <AccountSecurityPage /> },
   PayManagerPage: { render: () => <PayManagerPage /> },
   AuthorCertificationPage: { render: () => <AuthorCertificationPage /> },

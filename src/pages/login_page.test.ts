@@ -44,6 +44,7 @@ beforeEach(() => {
     isWeChatInstalled: vi.fn(async () => true),
     shareWebPage: vi.fn(async () => true),
     sendAuth: vi.fn(async () => true),
+    pay: vi.fn(async () => false),
     onResponse: vi.fn((l: (r: WechatResponse) => void) => {
       responses.push(l);
       return () => responses.splice(responses.indexOf(l), 1);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $RankingModelEntityFromJson } from '@/json/ranking_model_entity.g';
@@ -17,6 +17,7 @@ import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { openBookDetails } from '@/widget/open_book';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
+import { getIndexWidget } from '@/widget/rank_badge';
 import { present, refused } from '@/widget/store_answer';
 import './store.css';
 
@@ -100,24 +101,6 @@ export class _BoyRankingPageState extends ScreenState {
 }
 export class _RankingPageState extends _BoyRankingPageState {}
 export class _RankingPageBookState extends _BoyRankingPageState {}
-
-/** The rank badge: medals for the first three, then "0" and the rank ("04", "09", "010"). */
-export function getIndexWidget(index: number): ReactNode {
-  if (index < 3) {
-    return (
-      <img
-        src={`assets/images/a00${index + 1}.png`}
-        alt={String(index + 1)}
-        style={{ width: u(30), height: u(30), flex: 'none' }}
-      />
-    );
-  }
-  return (
-    <span className="rank-number" style={{ width: u(30), height: u(30), fontSize: u(15) }}>
-      {`0${index + 1}`}
-    </span>
-  );
-}
 
 const chip = (on: boolean): CSSProperties => ({
   ...DecorationUtils.createColorAndRadiusBoxDecoration2(on ? 0xff3abf8a : 0xfff0f0f0, 20),

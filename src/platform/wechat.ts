@@ -9,6 +9,17 @@ export interface WechatWebPageShare {
   compressThumbnail: boolean;
 }
 
+/** A payment order as the SDK's pay request takes it: the service's order fields, unchanged. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
 /** What the app needs of the WeChat SDK for sharing. */
 export interface WechatPlatform {
   /** Registers the app under its open-platform id; false when the SDK refuses. */
@@ -20,6 +31,8 @@ export interface WechatPlatform {
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   /** Listens to the SDK's answers (auth answers among others) until the returned function is called. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
+  /** Sends a pay request for one order; the SDK's answer for that order, true when it was paid. */
+  pay(request: WechatPayRequest): Promise<boolean>;
 }
 
 export interface WechatAuthRequest {
@@ -50,6 +63,7 @@ export const browserWechat: WechatPlatform = {
   sendAuth: async () => false,
   // no WeChat, so no answer ever comes
   onResponse: () => () => {},
+  pay: async () => false,
 };
 
 let chosen: WechatPlatform = browserWechat;

@@ -40,6 +40,8 @@ export interface RouteTable {
   Classification: { args: undefined; result: undefined };
   ClassificationListPage: { args: { mainName: string; mainValue: string; title: string }; result: undefined };
   RankingIndexPage: { args: undefined; result: undefined };
+  ChangeFontsPage: { args: undefined; result: undefined };
+  BookRewardRanking: { args: { id: string }; result: undefined };
 }
 
 export type RouteName = keyof RouteTable;

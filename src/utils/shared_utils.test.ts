@@ -21,6 +21,7 @@ function fakeWechat(answers: { registered?: boolean | Error; installed?: boolean
     }),
     isWeChatInstalled: vi.fn<WechatPlatform['isWeChatInstalled']>(async () => installed),
     shareWebPage: vi.fn<WechatPlatform['shareWebPage']>(async () => shared),
+    pay: vi.fn<WechatPlatform['pay']>(async () => false),
   };
 }
 

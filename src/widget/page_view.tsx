@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from '
 import type { UnitPointerEvent } from '@/screen_autosize/autosize_widgets_binding';
 import { useUnitPointer } from '@/screen_autosize/pointer_targets';
 import { unitPx } from '@/screen_autosize/units';
+import './page_view.css';
 
 /** Cubic ease-in-out, as the channel switches use. */
 export const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);

@@ -1,0 +1,136 @@
+import { HttpUtils } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { $ComplaintTypeModelEntityFromJson } from '@/json/complaint_type_model_entity.g';
+import type { ComplaintTypeModelData } from '@/model/complaint_type_model_entity';
+import { type Route, useRoute } from '@/platform/navigator';
+import { SharedPreferences } from '@/platform/preferences';
+import { Toast } from '@/platform/toast';
+import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ReaderPreferenceKeys } from './reader_preferences';
+import './reader_sheets.css';
+
+export interface ComplaintTypeBottomWidgetProps {
+  /** The book's id as decimal text. */
+  novelId: string;
+  /** The id of the chapter being read; absent while the chapter list is empty. */
+  chapterId: number | undefined;
+}
+
+const decimal = (n: number | undefined) => (n === undefined ? '' : String(n));
+
+export class _ComplaintTypeBottomWidgetState extends ScreenState {
+  /** The report text as typed. */
+  content = '';
+  complaintTypes: ComplaintTypeModelData[] = [];
+  complaintTypeId: number | undefined = undefined;
+  selectedIndex = -1;
+
+  constructor(
+    readonly widget: ComplaintTypeBottomWidgetProps,
+    private readonly route?: Route,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.loadComplaintType();
+  }
+
+  loadComplaintType(): void {
+    void HttpUtils.post(
+      RequestPath.complaintType,
+      {},
+      this.guard((map) => {
+        const list = $ComplaintTypeModelEntityFromJson(map).data ?? [];
+        this.setState(() => {
+          this.complaintTypes = list.filter((t): t is ComplaintTypeModelData => t !== null);
+        });
+      }),
+      this.signal,
+    );
+  }
+
+  selectType(index: number): void {
+    const type = this.complaintTypes[index];
+    if (!type) return;
+    this.setState(() => {
+      this.selectedIndex = index;
+      this.complaintTypeId = type.id;
+    });
+  }
+
+  setContent(text: string): void {
+    this.setState(() => (this.content = text));
+  }
+
+  /** The form, in the service's field order. */
+  form(userId: number | undefined): Record<string, string> {
+    return {
+      complaint_type_id: decimal(this.complaintTypeId),
+      content: this.content.trim(),
+      // Nothing stores a user id: the service takes the user from the token.
+      user_id: decimal(userId),
+      chapter_id: decimal(this.widget.chapterId),
+      novel_id: this.widget.novelId,
+    };
+  }
+
+  async submitComplaint(): Promise<void> {
+    if (this.complaintTypeId === undefined) {
+      Toast.show('请选择举报类型');
+      return;
+    }
+    const prefs = await SharedPreferences.getInstance();
+    const userId = await prefs.getInt(ReaderPreferenceKeys.userId);
+    if (!this.mounted) return;
+    void HttpUtils.post(
+      RequestPath.addComplaint,
+      this.form(userId),
+      this.guard((map) => {
+        const message = typeof map.message === 'string' ? map.message : '';
+        // Status 0 is a refusal too: the sheet stays open with what was typed.
+        if (map.status === 200) this.route?.close();
+        if (message) Toast.show(message);
+      }),
+      this.signal,
+    );
+  }
+}
+
+/** The report sheet: the report types, a text and 提交. */
+export function ComplaintTypeBottomWidget(props: ComplaintTypeBottomWidgetProps) {
+  const route = useRoute();
+  const state = useScreenState(() => new _ComplaintTypeBottomWidgetState(props, route));
+  if (state.complaintTypes.length === 0)
+    return <div className="complaint-empty" data-testid="complaint-empty" />;
+  return (
+    <div className="complaint-sheet" data-testid="complaint-sheet" style={{ height: u(600) }}>
+      <h2 className="complaint-title">举报类型</h2>
+      <div className="complaint-types">
+        {state.complaintTypes.map((type, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order, never reordered
+            key={i}
+            type="button"
+            className={`complaint-chip${i === state.selectedIndex ? ' selected' : ''}`}
+            aria-pressed={i === state.selectedIndex}
+            onClick={() => state.selectType(i)}
+          >
+            <span>{type.title}</span>
+          </button>
+        ))}
+      </div>
+      <textarea
+        className="complaint-content"
+        rows={4}
+        placeholder="请输入您的反馈"
+        value={state.content}
+        onChange={(e) => state.setContent(e.target.value)}
+      />
+      <button type="button" className="sheet-pill ink" onClick={() => void state.submitComplaint()}>
+        提交
+      </button>
+    </div>
+  );
+}
