@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routes, serveAppForFile } from './harness';
 import { homePhone } from './reader_phone';
-import { cityPhone, opensDetails, selectedTabs, shot, swipe } from './store_phone';
+import { cityPhone, opensDetails, pageInView, selectedTabs, shot, swipe } from './store_phone';
 
 const app = serveAppForFile();
 const requests = async (path: string) => (await app.current.journal()).filter((j) => j.path === path);
@@ -26,6 +26,8 @@ describe('categories and category lists', () => {
     await page.getByRole('tab', { name: '图书' }).last().click();
     expect(await selectedTabs(page, bar)).toEqual(['图书']);
     await page.locator('[data-page="ClasIflcationWidgetBook"]').waitFor();
+    // the swipe starts once the tap's animation has come to rest on 图书
+    await expect.poll(() => pageInView(page, '.classification-page .page-view')).toBe('2');
     await swipe(page, touch, 80, 320, 600);
     await expect.poll(() => selectedTabs(page, bar)).toEqual(['女生']);
     await context.close();
@@ -149,6 +151,19 @@ describe('search', () => {
     await shot(page, 'search_results');
     await opensDetails(page, '[data-testid="search-results"] .book-row', ['IndexPage', 'SearchPage']);
 
+    // the search is kept before the page goes (a loaded machine can take a while over the insert)
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const db = (
+            window as unknown as {
+              __db: { SearchRecordProvider: new () => { selectAll(): Promise<unknown[]> } };
+            }
+          ).__db;
+          return (await new db.SearchRecordProvider().selectAll()).length;
+        }),
+      )
+      .toBe(1);
     // a new phone session on the same storage: reload, back to the home, open search again
     await page.reload();
     const phone2 = page;
