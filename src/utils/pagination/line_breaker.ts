@@ -11,15 +11,19 @@ export function readerFont(px: number): string {
 const AL = 0; // letters, digits and the rest: no break inside a run of them
 const ID = 1; // ideographs, kana, fullwidth forms: a break on either side
 const SP = 2; // space and tab: hang at a line's end, a break after them
-const NL = 3; // line feed, form feed: ends its line
-const CR = 4; // a line feed after it makes it a space that hangs; alone it ends its line
-const CL = 5; // closing marks: never at a line's start
-const OP = 6; // opening marks: never at a line's end
-const CM = 7; // marks, variation selectors, low surrogates: stay with the character before
-const ZWJ = 8; // zero-width joiner: no break on either side
-const GL = 9; // straight quotes, no-break space: no break on either side but after a space
-const ZW = 10; // zero-width space: a break after it
-const B2 = 11; // em dash: a break around a run of them, never inside
+const CLW = 3; // CJK closing marks: never at a line's start
+const CLN = 4; // other closing marks: never at a line's start, and a letter after them stays
+const OP = 5; // opening marks: never at a line's end
+const CM = 6; // marks, variation selectors, low surrogates: stay with the character before
+const ZWJ = 7; // zero-width joiner: no break on either side
+const GL = 8; // straight quotes, no-break space: no break on either side but after a space
+const ZW = 9; // zero-width space: a break after it
+const B2 = 10; // em dash: a break around a run of them, never inside
+const START = 11; // what stands before a line's first character
+// Classes that stop the ordinary step, from here up.
+const NL = 12; // line feed, form feed: ends its line
+const CR = 13; // a line feed after it makes it a space that hangs; alone it ends its line
+const CX = 14; // a script that shapes across characters, runs right to left or needs a dictionary
 
 const CLOSING =
   '!%),.:;?]}¢°·’”‥…‰′″›℃∶、。〃々〉》」』】〕〗〙〛〞〟〻ぁぃぅぇぉっゃゅょゎゕゖ゛゜ゝゞァィゥェォッャュョヮヵヶ・ーヽヾ！％），．：；？］｝～｡｣､･ﾞﾟ';
@@ -51,7 +55,19 @@ function classes(): Uint8Array {
     [0xfe20, 0xfe2f, CM],
   ])
     t.fill(k, from, to + 1);
-  for (const ch of CLOSING) t[ch.charCodeAt(0)] = CL;
+  for (const [from, to] of [
+    [0x0590, 0x08ff],
+    [0x0900, 0x0fff],
+    [0x1000, 0x109f],
+    [0x1780, 0x18af],
+    [0xfb1d, 0xfdff],
+    [0xfe70, 0xfefc],
+  ])
+    t.fill(CX, from, to + 1);
+  for (const ch of CLOSING) {
+    const code = ch.charCodeAt(0);
+    t[code] = (code >= 0x3000 && code <= 0x303f) || code >= 0xff00 ? CLW : CLN;
+  }
   for (const ch of OPENING) t[ch.charCodeAt(0)] = OP;
   const single: [number, number][] = [
     [0x20, SP],
@@ -76,6 +92,7 @@ function astralClass(cp: number): number {
   if (cp >= 0x1f3fb && cp <= 0x1f3ff) return CM; // skin tones
   if (cp >= 0xe0000 && cp <= 0xe01ef) return CM; // tags, variation selectors
   if ((cp >= 0x20000 && cp <= 0x3fffd) || (cp >= 0x1f000 && cp <= 0x1faff)) return ID;
+  if (cp >= 0x10800 && cp <= 0x10fff) return CX;
   return AL;
 }
 
@@ -87,25 +104,27 @@ function continuesCluster(text: string, at: number, cls: Uint8Array): boolean {
   return cls[code] === CM;
 }
 
-/** Whether a closing mark is a CJK one, after which a Latin letter may start a line. */
-function isWideMark(code: number): boolean {
-  return (code >= 0x3000 && code <= 0x303f) || (code >= 0xff00 && code <= 0xffef);
-}
-
-/** Whether a line may break between a character of class `a` (code `aCode`) and one of class `b`. */
-function canBreak(a: number, aCode: number, afterJoiner: boolean, b: number): boolean {
-  if (b === CM || b === ZWJ || afterJoiner || b === SP || b === CL) return false;
+/** Whether a line may break between a character of class `a` and one of class `b`. */
+function canBreak(a: number, b: number): boolean {
+  if (a === START || a === ZWJ) return false;
+  if (b === CM || b === ZWJ || b === SP || b === CLW || b === CLN) return false;
   if (a === SP || a === ZW) return true;
   if (a === OP || a === GL || b === GL) return false;
-  if (a === CL) return b !== AL || isWideMark(aCode);
+  if (a === CLW) return true;
+  if (a === CLN) return b !== AL;
   if (a === B2 && b === B2) return false;
   return a === ID || b === ID || a === B2 || b === B2;
 }
 
-// Scripts that shape across characters, run right to left or need a dictionary to break: the layout
-// library breaks texts that hold them.
-const complexScripts =
-  /[\u0590-\u08ff\u0900-\u0dff\u0e00-\u0fff\u1000-\u109f\u1780-\u18af\ufb1d-\ufdff\ufe70-\ufefc]|[\ud802-\ud803][\udc00-\udfff]/;
+let pairs: Uint8Array | undefined;
+
+/** `canBreak` for every pair of classes, indexed by (a << 4) | b. */
+function breakPairs(): Uint8Array {
+  if (pairs) return pairs;
+  pairs = new Uint8Array(256);
+  for (let a = 0; a < 16; a++) for (let b = 0; b < 16; b++) pairs[(a << 4) | b] = canBreak(a, b) ? 1 : 0;
+  return pairs;
+}
 
 /**
  * Wraps the text at `maxWidth` pixels in `font`, white space and line feeds kept (a line feed ends its line,
@@ -117,73 +136,75 @@ const complexScripts =
 export function breakLines(text: string, font: string, maxWidth: number): Int32Array {
   const n = text.length;
   if (n === 0) return Int32Array.of(0);
-  if (complexScripts.test(text)) return breakLinesComplex(text, font, maxWidth);
   const widths = fontWidths(font);
-  learnWidths(widths, text);
   const { bmp, astral } = widths;
   const cls = classes();
+  const pair = breakPairs();
   const limit = Math.max(1, maxWidth) * (1 + 1e-9);
   const bounds: number[] = [0];
   let lineStart = 0;
   let width = 0;
   let breakAt = -1; // the last place after the line's start where it may break
-  let prev = NL;
-  let prevCode = 0;
-  let afterJoiner = false;
+  let prev = START;
+  let learnt = false;
   let i = 0;
   while (i < n) {
     const code = text.charCodeAt(i);
-    let k = cls[code];
+    let k: number;
     let w: number;
     let len = 1;
-    let cp = code;
-    if (code >= 0xd800 && code <= 0xdbff && i + 1 < n) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        cp = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-        k = astralClass(cp);
-        w = astral.get(cp)!;
-        len = 2;
-      } else w = bmp[code];
-    } else w = bmp[code];
-    if (k === CR) k = text.charCodeAt(i + 1) === 0x0a ? SP : NL;
-    if (k === NL) {
-      i++;
-      if (i < n) bounds.push(i);
-      lineStart = i;
-      width = 0;
-      breakAt = -1;
-      prev = NL;
-      afterJoiner = false;
-      continue;
+    const low = code >= 0xd800 && code <= 0xdbff ? text.charCodeAt(i + 1) : 0;
+    if (low >= 0xdc00 && low <= 0xdfff) {
+      const cp = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+      k = astralClass(cp);
+      w = astral.get(cp) ?? -1;
+      len = 2;
+    } else {
+      k = cls[code];
+      w = bmp[code];
     }
-    if (i > lineStart) {
-      if (canBreak(prev, prevCode, afterJoiner, k)) breakAt = i;
-      if (k !== SP && width + w > limit) {
-        let end = breakAt;
-        if (end <= lineStart) {
-          // Nowhere to break: the line breaks before this character's cluster, or after it when the
-          // cluster is all the line holds.
-          end = i;
-          while (end > lineStart && continuesCluster(text, end, cls)) end--;
-          if (end === lineStart) end = i + len;
-        }
-        bounds.push(end);
-        lineStart = end;
+    if (k >= NL) {
+      if (k === CX) return breakLinesComplex(text, font, maxWidth);
+      if (k === CR && text.charCodeAt(i + 1) === 0x0a) k = SP;
+      else {
+        i++;
+        if (i < n) bounds.push(i);
+        lineStart = i;
         width = 0;
         breakAt = -1;
-        prev = NL;
-        afterJoiner = false;
-        i = end;
+        prev = START;
         continue;
       }
     }
-    width += w;
-    if (k !== CM) {
-      prev = k;
-      prevCode = cp;
+    if (!(w >= 0)) {
+      // A character this font has not measured yet: learn every one the text holds, in one go.
+      if (!learnt) {
+        learnWidths(widths, text);
+        learnt = true;
+        continue;
+      }
+      w = 0;
     }
-    afterJoiner = k === ZWJ;
+    if (pair[(prev << 4) | k] === 1) breakAt = i;
+    if (width + w > limit && k !== SP && i > lineStart) {
+      let end = breakAt;
+      if (end <= lineStart) {
+        // Nowhere to break: the line breaks before this character's cluster, or after it when the
+        // cluster is all the line holds.
+        end = i;
+        while (end > lineStart && continuesCluster(text, end, cls)) end--;
+        if (end === lineStart) end = i + len;
+      }
+      bounds.push(end);
+      lineStart = end;
+      width = 0;
+      breakAt = -1;
+      prev = START;
+      i = end;
+      continue;
+    }
+    width += w;
+    if (k !== CM) prev = k;
     i += len;
   }
   if (bounds[bounds.length - 1] !== n) bounds.push(n);
