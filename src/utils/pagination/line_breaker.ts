@@ -1,5 +1,22 @@
 import { fontWidths, learnWidths } from './glyph_widths';
-import { breakLinesComplex } from './pretext_breaker';
+
+/** A line breaker for the scripts ours leaves alone (`breakLines`' contract), and how to empty its caches. */
+export interface ComplexBreaker {
+  breakLines(text: string, font: string, maxWidth: number): Int32Array;
+  clear(): void;
+}
+
+// The layout library behind it is large and loads with the reader's page drawing, not with the home.
+let complex: ComplexBreaker | undefined;
+
+export function setComplexBreaker(breaker: ComplexBreaker): void {
+  complex = breaker;
+}
+
+/** Empties the complex-script breaker's caches, if it is loaded. */
+export function clearComplexBreaker(): void {
+  complex?.clear();
+}
 
 /** The font of the page text and its header and footer, at a size in pixels. */
 export function readerFont(px: number): string {
@@ -164,8 +181,10 @@ export function breakLines(text: string, font: string, maxWidth: number): Int32A
       w = bmp[code];
     }
     if (k >= NL) {
-      if (k === CX) return breakLinesComplex(text, font, maxWidth);
-      if (k === CR && text.charCodeAt(i + 1) === 0x0a) k = SP;
+      if (k === CX) {
+        if (complex) return complex.breakLines(text, font, maxWidth);
+        k = AL; // until the reader has loaded the library
+      } else if (k === CR && text.charCodeAt(i + 1) === 0x0a) k = SP;
       else {
         i++;
         if (i < n) bounds.push(i);

@@ -1,8 +1,7 @@
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { unitPx } from '@/screen_autosize/units';
 import { clearGlyphWidths } from './glyph_widths';
-import { breakLines, readerFont } from './line_breaker';
-import { clearPreparedTexts } from './pretext_breaker';
+import { breakLines, clearComplexBreaker, readerFont } from './line_breaker';
 
 /** A page: UTF-16 offsets into the chapter text, start inclusive, end exclusive. */
 export interface PageRange {
@@ -144,7 +143,7 @@ export function clearLayouts(): void {
 
 /** Forgets every layout, prepared text and glyph width (benchmarks, or after the fonts changed). */
 export function clearPaginationCache(): void {
-  clearPreparedTexts();
+  clearComplexBreaker();
   clearGlyphWidths();
   clearLayouts();
 }
