@@ -49,15 +49,18 @@ export function clearGlyphWidths(): void {
   context = undefined;
 }
 
-/** Ideographs, kana and hangul syllables: one advance each in a CJK font, so they are measured in bulk. */
+/**
+ * Ideographs, kana and hangul syllables of the BMP: one advance each in a CJK font, so they are measured
+ * in bulk. Those beyond it often come from a fallback font of another advance; they are few and measured
+ * one by one, so they do not split the bulk groups.
+ */
 function isIdeograph(cp: number): boolean {
   return (
     (cp >= 0x4e00 && cp <= 0x9fff) ||
     (cp >= 0x3400 && cp <= 0x4dbf) ||
     (cp >= 0x3041 && cp <= 0x30ff) ||
     (cp >= 0xac00 && cp <= 0xd7a3) ||
-    (cp >= 0xf900 && cp <= 0xfaff) ||
-    (cp >= 0x20000 && cp <= 0x3fffd)
+    (cp >= 0xf900 && cp <= 0xfaff)
   );
 }
 
