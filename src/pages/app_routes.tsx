@@ -1,4 +1,6 @@
 import { type ComponentType, lazy } from 'react';
+import { BookMenuPage } from '@/book_page/book_menu_page';
+import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
 import { BookDetailsPage } from './book_details_page';
 import { ClassificationListPage } from './classification_list_page';
@@ -11,22 +13,14 @@ import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 
 /**
- * A screen whose code loads when it is first opened, in a chunk of its own: the reader and the account
- * pages stay out of the first load, which carries the start page, the home and the store's screens. The
- * navigator shows nothing in the screen's place until it has come.
+ * A screen whose code loads when it is first opened, in a chunk of its own: the account pages stay out
+ * of the first load. The navigator shows nothing in the screen's place until it has come. (The reader
+ * stays in the first load: behind a suspense boundary its first opening lost the race with the text.)
  */
 function lazyScreen<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
-const BookMenuPage = lazyScreen(
-  () => import('@/book_page/book_menu_page'),
-  (m) => m.BookMenuPage,
-);
-const ReaderPageContainer = lazyScreen(
-  () => import('@/book_page/reader_page_container'),
-  (m) => m.ReaderPageContainer,
-);
 const AboutPage = lazyScreen(
   () => import('./about_page'),
   (m) => m.AboutPage,
