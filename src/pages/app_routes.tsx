@@ -15,7 +15,8 @@ import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 /**
  * A screen whose code loads when it is first opened, in a chunk of its own: the account pages stay out
  * of the first load. The navigator shows nothing in the screen's place until it has come. (The reader
- * stays in the first load: behind a suspense boundary its first opening lost the race with the text.)
+ * stays in the first load: opened behind the suspense boundary, its browser tests timed out waiting
+ * for the page view; why is not found yet.)
  */
 function lazyScreen<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
