@@ -13,23 +13,84 @@ interface Timing {
   pages: number;
 }
 
-/** Our paginator, every run from nothing cached but the glyph widths the canvas measured. */
-function timeOurs(page: Page, text: string, runs: number): Promise<Timing> {
+type Mode = 'warm' | 'cold' | 'sum';
+
+/**
+ * Our paginator: 'warm' with no layout cached but the glyph widths learnt (a chapter after the first in a
+ * font), 'cold' with the widths forgotten too (the first chapter after a font change); 'sum' is one pass
+ * that adds up the learnt widths of the text's characters, the floor of any layout once widths are known.
+ */
+function timeOurs(page: Page, text: string, runs: number, mode: Mode): Promise<Timing> {
   return page.evaluate(
-    ([text, runs]) => {
-      const { width, height } = {
-        width: 375 - 30,
-        height: window.innerHeight / (window.innerWidth / 375) - 80,
-      };
+    ([text, runs, mode]) => {
+      const box = { width: 375 - 30, height: window.innerHeight / (window.innerWidth / 375) - 80 };
       const reader = window.__reader!;
-      reader.paginateCold(text, { width, height }, 24, 1.5); // warm up: glyph widths, compiled code
+      const once = () =>
+        mode === 'sum'
+          ? reader.sumWidths(text, 24)
+          : mode === 'cold'
+            ? reader.paginateCold(text, box, 24, 1.5)
+            : reader.paginateWarm(text, box, 24, 1.5);
+      reader.paginateWarm(text, box, 24, 1.5); // warm up: glyph widths, compiled code
+      once();
       const times: number[] = [];
       let pages = 0;
       for (let i = 0; i < runs; i++) {
         const t0 = performance.now();
-        pages = reader.paginateCold(text, { width, height }, 24, 1.5);
+        pages = once();
         times.push(performance.now() - t0);
       }
+      times.sort((a, b) => a - b);
+      return { ms: times[Math.floor(runs / 2)], pages };
+    },
+    [text, runs, mode] as const,
+  );
+}
+
+/**
+ * The layout of web e-book readers: the text in CSS columns of the page box's width and height, the
+ * page count read from the width the columns take.
+ */
+function timeColumns(page: Page, text: string, runs: number): Promise<Timing> {
+  return page.evaluate(
+    ([text, runs]) => {
+      const unit = window.innerWidth / 375;
+      const width = (375 - 30) * unit;
+      const height = (window.innerHeight / unit - 80) * unit;
+      const lineBox = 24 * 1.5 * unit;
+      const box = document.createElement('div');
+      Object.assign(box.style, {
+        position: 'fixed',
+        left: '0',
+        top: '0',
+        width: `${width}px`,
+        height: `${Math.floor(height / lineBox) * lineBox}px`,
+        columnWidth: `${width}px`,
+        columnGap: '0',
+        columnFill: 'auto',
+        font: `${24 * unit}px "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif`,
+        lineHeight: `${lineBox}px`,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+        overflow: 'hidden',
+      });
+      document.body.appendChild(box);
+      const paginate = () => {
+        box.textContent = text;
+        const pages = Math.round(box.scrollWidth / width);
+        box.textContent = '';
+        void box.offsetWidth;
+        return pages;
+      };
+      paginate();
+      const times: number[] = [];
+      let pages = 0;
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now();
+        pages = paginate();
+        times.push(performance.now() - t0);
+      }
+      box.remove();
       times.sort((a, b) => a - b);
       return { ms: times[Math.floor(runs / 2)], pages };
     },
@@ -107,12 +168,31 @@ it('paginates a 20,000-character chapter and a 200,000-character text', async ()
     ['a 200,000-character text', 200_000, 3],
   ] as const) {
     const text = readerText(length);
-    const ours = await timeOurs(page, text, runs);
+    const ours = await timeOurs(page, text, runs, 'warm');
+    const cold = await timeOurs(page, text, runs, 'cold');
+    const floor = await timeOurs(page, text, runs * 3, 'sum');
     const dom = await timeDom(page, text, runs);
+    const columns = await timeColumns(page, text, runs);
+    const ms = (t: Timing) => `${t.ms.toFixed(2)} ms`;
     report(
-      `reader: paginating ${label} / DOM-measurement paginator`,
+      `reader: paginating ${label} (widths known) / DOM-measurement paginator`,
       ours.ms / dom.ms,
-      `${ours.ms.toFixed(1)} ms vs ${dom.ms.toFixed(1)} ms; ${ours.pages} pages vs ${dom.pages}`,
+      `${ms(ours)} vs ${ms(dom)}; ${ours.pages} pages vs ${dom.pages}`,
+    );
+    report(
+      `reader: paginating ${label} (widths known) / one pass summing known widths`,
+      ours.ms / floor.ms,
+      `${ms(ours)} vs ${ms(floor)}`,
+    );
+    report(
+      `reader: paginating ${label}, first chapter in a font / widths known`,
+      cold.ms / ours.ms,
+      `${ms(cold)} vs ${ms(ours)}`,
+    );
+    report(
+      `reader: paginating ${label} (widths known) / CSS multi-column layout`,
+      ours.ms / columns.ms,
+      `${ms(ours)} vs ${ms(columns)}; ${ours.pages} pages vs ${columns.pages}`,
     );
   }
   await context.close();

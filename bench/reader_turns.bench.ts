@@ -41,6 +41,7 @@ async function openReader(axis: number) {
       return !!view && view.model.pageOffsets.length > 1 && window.__reader?.kind() === kind;
     },
     axis === 0 ? 'cover' : 'curl',
+    { timeout: 90_000 },
   );
   await page.waitForTimeout(300);
   return { ...phone, touch: await phone.context.newCDPSession(page) };
@@ -128,4 +129,93 @@ it('turns pages with the curl and the slide-over', async () => {
     paginations / turns,
     `${paginations} paginations in ${turns} turns; must be 0`,
   );
+});
+
+/** One frame's gap over this is a frame the user saw dropped. */
+const DROPPED_GAP_MS = 25;
+
+interface TurnCost {
+  dropped: number;
+  worstGap: number;
+  busyMs: number;
+}
+
+/** What one turn costs as the user sees it: frame gaps from the release to rest, and main-thread busy time. */
+async function measureTurn(page: Page, cdp: CDPSession, gesture: () => Promise<void>): Promise<TurnCost> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __gaps: number[]; __gapsOn: boolean };
+    w.__gaps = [];
+    w.__gapsOn = true;
+    const tick = (t: number) => {
+      w.__gaps.push(t);
+      if (w.__gapsOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const busy = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const before = await busy();
+  await gesture();
+  await page.waitForTimeout(30);
+  await atRest(page);
+  const after = await busy();
+  const stamps = await page.evaluate(() => {
+    const w = window as unknown as { __gaps: number[]; __gapsOn: boolean };
+    w.__gapsOn = false;
+    return w.__gaps;
+  });
+  let dropped = 0;
+  let worstGap = 0;
+  for (let i = 1; i < stamps.length; i++) {
+    const gap = stamps[i] - stamps[i - 1];
+    worstGap = Math.max(worstGap, gap);
+    if (gap > DROPPED_GAP_MS) dropped++;
+  }
+  return { dropped, worstGap, busyMs: after - before };
+}
+
+it('turns pages without dropped frames, at full speed and with the CPU slowed 4 times', async () => {
+  const TURN_MS = 500;
+  for (const [label, axis, gestures] of [
+    ['curl from a corner', 1, (p: Page, t: CDPSession) => () => drag(p, t, 360, 60, 780)],
+    ['curl from mid height', 1, (p: Page, t: CDPSession) => () => drag(p, t, 360, 60, 400)],
+    ['curl backward', 1, (p: Page, t: CDPSession) => () => drag(p, t, 20, 330, 400)],
+    ['slide-over', 0, (p: Page, t: CDPSession) => () => drag(p, t, 360, 60, 400)],
+  ] as const) {
+    for (const rate of [1, 4]) {
+      const phone = await openReader(axis);
+      const { page, context, touch } = phone;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      // Backward turns need pages behind: turn forward a few times first.
+      if (label === 'curl backward') {
+        for (let i = 0; i < 4; i++) {
+          await tap(phone, 340, 400);
+          await page.waitForTimeout(50);
+          await atRest(page);
+        }
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const costs: TurnCost[] = [];
+      for (let i = 0; i < 3; i++) costs.push(await measureTurn(page, cdp, gestures(page, touch)));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await context.close();
+      const mean = (f: (c: TurnCost) => number) => costs.reduce((s, c) => s + f(c), 0) / costs.length;
+      const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
+      report(
+        `reader: dropped frames per turn, ${label}, ${speed}`,
+        mean((c) => c.dropped),
+        `worst gap ${Math.max(...costs.map((c) => c.worstGap)).toFixed(0)} ms over ${costs.length} turns; goal ${rate === 1 ? 0 : '≤ 1'}`,
+      );
+      report(
+        `reader: main-thread busy time per turn, ${label}, ${speed} / ${TURN_MS} ms turn`,
+        mean((c) => c.busyMs) / TURN_MS,
+        `${mean((c) => c.busyMs).toFixed(0)} ms (gesture and animation)`,
+      );
+    }
+  }
 });

@@ -99,16 +99,19 @@ export interface Phone {
   console: string[];
 }
 
+/** The phone every test and benchmark opens: 375×812 at two device pixels a pixel, touch. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};
+
 /** A fresh phone: 375×812, touch, its own storage. */
 export async function openPhone(server: AppServer, options: PhoneOptions = {}): Promise<Phone> {
   const b = await launchBrowser();
-  const context = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await b.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));

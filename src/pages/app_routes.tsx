@@ -1,31 +1,85 @@
+import { type ComponentType, lazy } from 'react';
 import { BookMenuPage } from '@/book_page/book_menu_page';
 import { BookRewardRanking } from '@/book_page/book_reward_ranking';
 import { ChangeFontsPage } from '@/book_page/change_fonts_page';
 import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
-import { AboutPage } from './about_page';
-import { AccountPhonePage } from './account_phone_page';
-import { AccountSecurityPage } from './account_security_page';
-import { AddBankCardPage } from './add_bank_card_page';
-import { AuthorCertificationPage } from './author_certification_page';
 import { BookDetailsPage } from './book_details_page';
-import { BookReviewPage } from './book_review_page';
-import { CanccellationAccountActionPage } from './canccellation_account_action_page';
-import { ChangePhonePage } from './change_phone_page';
-import { ChangeUserInfoPage } from './change_user_info_page';
 import { ClassificationListPage } from './classification_list_page';
 import { Classification } from './classification_page';
 import { CommentListPage } from './comment_list_page';
 import { IndexPage } from './index_page';
-import { LoginPage } from './login_page';
-import { NoticePage } from './notice_page';
-import { PayManagerPage } from './pay_manager';
 import { RankingIndexPage } from './ranking_index_page';
-import { ReadHistoryPage } from './read_history_page';
 import { SearchPage } from './search_page';
-import { SettingPage } from './setting_page';
 import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
+
+/**
+ * A screen whose code loads when it is first opened, in a chunk of its own: the account pages stay out
+ * of the first load. The navigator shows nothing in the screen's place until it has come. (The reader
+ * stays in the first load: opened behind the suspense boundary, its browser tests timed out waiting
+ * for the page view; why is not found yet.)
+ */
+function lazyScreen<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  return lazy(() => load().then((m) => ({ default: pick(m) })));
+}
+
+const AboutPage = lazyScreen(
+  () => import('./about_page'),
+  (m) => m.AboutPage,
+);
+const AccountPhonePage = lazyScreen(
+  () => import('./account_phone_page'),
+  (m) => m.AccountPhonePage,
+);
+const AccountSecurityPage = lazyScreen(
+  () => import('./account_security_page'),
+  (m) => m.AccountSecurityPage,
+);
+const AddBankCardPage = lazyScreen(
+  () => import('./add_bank_card_page'),
+  (m) => m.AddBankCardPage,
+);
+const AuthorCertificationPage = lazyScreen(
+  () => import('./author_certification_page'),
+  (m) => m.AuthorCertificationPage,
+);
+const BookReviewPage = lazyScreen(
+  () => import('./book_review_page'),
+  (m) => m.BookReviewPage,
+);
+const CanccellationAccountActionPage = lazyScreen(
+  () => import('./canccellation_account_action_page'),
+  (m) => m.CanccellationAccountActionPage,
+);
+const ChangePhonePage = lazyScreen(
+  () => import('./change_phone_page'),
+  (m) => m.ChangePhonePage,
+);
+const ChangeUserInfoPage = lazyScreen(
+  () => import('./change_user_info_page'),
+  (m) => m.ChangeUserInfoPage,
+);
+const LoginPage = lazyScreen(
+  () => import('./login_page'),
+  (m) => m.LoginPage,
+);
+const NoticePage = lazyScreen(
+  () => import('./notice_page'),
+  (m) => m.NoticePage,
+);
+const PayManagerPage = lazyScreen(
+  () => import('./pay_manager'),
+  (m) => m.PayManagerPage,
+);
+const ReadHistoryPage = lazyScreen(
+  () => import('./read_history_page'),
+  (m) => m.ReadHistoryPage,
+);
+const SettingPage = lazyScreen(
+  () => import('./setting_page'),
+  (m) => m.SettingPage,
+);
 
 /** How each screen of the route table is built. */
 export const appRoutes: RouteBuilders = {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
 import { listeners } from '@/platform/listeners';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -198,12 +198,14 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
                 data-route={route.spec.name}
                 style={hidden ? { visibility: 'hidden' } : undefined}
               >
-                {route.spec.render(route)}
+                <Suspense fallback={null}>{route.spec.render(route)}</Suspense>
               </div>
             ) : (
               <div className={`route route-${kind}`} data-route={route.spec.name}>
                 <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />
-                <div className={`route-${kind}-body`}>{route.spec.render(route)}</div>
+                <div className={`route-${kind}-body`}>
+                  <Suspense fallback={null}>{route.spec.render(route)}</Suspense>
+                </div>
               </div>
             )}
           </RouteContext.Provider>

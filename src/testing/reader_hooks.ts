@@ -8,7 +8,19 @@ import { RequestPath } from '@/http/request_path';
 import { BookDetailsModelEntity } from '@/model/book_details_model_entity';
 import { navigator } from '@/platform/navigator';
 import { routes } from '@/routes/route_table';
-import { clearPaginationCache, type PageBox, paginate, paginationStats } from '@/utils/pagination/pagination';
+import { fontWidths } from '@/utils/pagination/glyph_widths';
+import { graphemeCount } from '@/utils/pagination/graphemes';
+import { readerFont } from '@/utils/pagination/line_breaker';
+import {
+  clearLayouts,
+  clearPaginationCache,
+  devicePixelsPerUnit,
+  layoutChapter,
+  type PageBox,
+  paginate,
+  paginationStats,
+} from '@/utils/pagination/pagination';
+import { drawPageText } from '@/utils/pagination/text_painter';
 
 declare global {
   interface Window {
@@ -27,10 +39,23 @@ declare global {
       kind: () => 'cover' | 'curl' | undefined;
       /** The direction of the turn in progress, as its text form ('PageChangeType.none' at rest). */
       changeType: () => string | undefined;
-      /** Paginates from nothing cached but the measured glyph widths; the page count. */
+      /** Paginates with no layout cached but the glyph widths learnt (a later chapter); the page count. */
+      paginateWarm: (text: string, box: PageBox, fontSize: number, lineHeight: number) => number;
+      /** Paginates from nothing cached, glyph widths forgotten too (the first chapter in a font). */
       paginateCold: (text: string, box: PageBox, fontSize: number, lineHeight: number) => number;
+      /** The sum of the learnt advances of the text's characters at a font size: the floor of a layout. */
+      sumWidths: (text: string, fontSize: number) => number;
+      /** Lays out and draws every page; each drawn line, its width as drawn, and the box width (pixels). */
+      drawnLines: (text: string, box: PageBox, fontSize: number, lineHeight: number) => DrawnLines;
     };
   }
+}
+
+export interface DrawnLines {
+  maxWidth: number;
+  /** Each line: its text, its letter spacing and its width as drawn (the spacing between glyphs only). */
+  lines: { text: string; spacing: number; width: number; x: number; paragraphEnd: boolean }[];
+  pages: { start: number; end: number }[];
 }
 
 export interface ReaderStateView {
@@ -108,9 +133,52 @@ export function installReaderHooks(): void {
       const view = openView();
       return view ? String(view.changeType) : undefined;
     },
+    paginateWarm: (text, box, fontSize, lineHeight) => {
+      clearLayouts();
+      return paginate(text, box, fontSize, lineHeight).length;
+    },
     paginateCold: (text, box, fontSize, lineHeight) => {
       clearPaginationCache();
       return paginate(text, box, fontSize, lineHeight).length;
+    },
+    sumWidths: (text, fontSize) => {
+      const { bmp, astral } = fontWidths(readerFont(fontSize * devicePixelsPerUnit()));
+      let sum = 0;
+      for (let i = 0; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0xd800 && c <= 0xdbff) {
+          sum += astral.get(text.codePointAt(i)!) ?? 0;
+          i++;
+        } else sum += bmp[c];
+      }
+      return sum;
+    },
+    drawnLines: (text, box, fontSize, lineHeight) => {
+      const scale = devicePixelsPerUnit();
+      const layout = layoutChapter(text, box, fontSize, lineHeight, scale);
+      const ctx = new OffscreenCanvas(Math.ceil(box.width * scale), Math.ceil(box.height * scale)).getContext(
+        '2d',
+      )!;
+      const lines: DrawnLines['lines'] = [];
+      // The lines drawn, in order: those with something to show; a line feed or the text's end ends a paragraph.
+      const ends: boolean[] = [];
+      for (let i = 0; i + 1 < layout.lines.length; i++) {
+        const raw = text.slice(layout.lines[i], layout.lines[i + 1]);
+        if (raw.replace(/[\r\n]+$/, '').length > 0)
+          ends.push(/[\r\n]$/.test(raw) || i + 2 === layout.lines.length);
+      }
+      const fill = ctx.fillText.bind(ctx);
+      ctx.fillText = (shown: string, x: number, y: number) => {
+        const spacing = Number.parseFloat(ctx.letterSpacing) || 0;
+        ctx.letterSpacing = '0px';
+        const natural = ctx.measureText(shown).width;
+        ctx.letterSpacing = `${spacing}px`;
+        const width = natural + spacing * (graphemeCount(shown) - 1);
+        lines.push({ text: shown, spacing, x, width, paragraphEnd: ends[lines.length] });
+        fill(shown, x, y);
+      };
+      for (const range of layout.pages) drawPageText(ctx, layout, range, 0, 0, '#000');
+      return { maxWidth: box.width * scale, lines, pages: layout.pages.map((p) => ({ ...p })) };
     },
   };
 }

@@ -1,4 +1,5 @@
 import { clearCache } from '@chenglou/pretext';
+import { clearGlyphWidths } from '@/utils/pagination/glyph_widths';
 
 /** The advance width of a text in a canvas font (the `font` shorthand), in pixels. */
 export interface TextMeasurer {
@@ -32,4 +33,5 @@ export function installTextMeasurer(measurer: TextMeasurer): void {
     };
   }
   clearCache();
+  clearGlyphWidths();
 }

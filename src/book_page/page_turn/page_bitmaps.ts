@@ -1,11 +1,16 @@
 import { LOADING_TEXT, MARGIN_SIDE, MARGIN_TOP, pageBox } from '@/book_page/page_layout';
 import type { ReaderDataModel } from '@/book_page/reader_data_model';
 import { argb } from '@/config/color_config';
-import { readerFont } from '@/utils/pagination/line_breaker';
+import { readerFont, setComplexBreaker } from '@/utils/pagination/line_breaker';
 import { layoutChapter, type PageRange } from '@/utils/pagination/pagination';
+import { breakLinesComplex, clearPreparedTexts } from '@/utils/pagination/pretext_breaker';
 import { type Canvas2D, drawPageText } from '@/utils/pagination/text_painter';
 import { visibleOn } from './contrast';
 import type { Size } from './curl_geometry';
+
+// Texts in scripts our line breaker leaves alone are broken by the layout library, which loads with the
+// reader's page drawing.
+setComplexBreaker({ breakLines: breakLinesComplex, clear: clearPreparedTexts });
 
 /** The three pages a turn can show. */
 export type PageRole = 'cur' | 'next' | 'prev';

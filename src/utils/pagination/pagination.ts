@@ -1,6 +1,7 @@
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { unitPx } from '@/screen_autosize/units';
-import { breakLines, clearPreparedTexts, readerFont } from './line_breaker';
+import { clearGlyphWidths } from './glyph_widths';
+import { breakLines, clearComplexBreaker, readerFont } from './line_breaker';
 
 /** A page: UTF-16 offsets into the chapter text, start inclusive, end exclusive. */
 export interface PageRange {
@@ -133,10 +134,16 @@ export function paginate(
   return layoutChapter(text, box, fontSize, lineHeight).pages;
 }
 
-/** Forgets every layout and prepared text (benchmarks, or after the fonts changed). */
-export function clearPaginationCache(): void {
-  clearPreparedTexts();
+/** Forgets every layout; the glyph widths learnt stay (a later chapter in the same font). */
+export function clearLayouts(): void {
   cache.clear();
   last = undefined;
   lastKey = '';
+}
+
+/** Forgets every layout, prepared text and glyph width (benchmarks, or after the fonts changed). */
+export function clearPaginationCache(): void {
+  clearComplexBreaker();
+  clearGlyphWidths();
+  clearLayouts();
 }

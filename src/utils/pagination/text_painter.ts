@@ -1,4 +1,4 @@
-import { graphemeCount } from './line_breaker';
+import { graphemeCount } from './graphemes';
 import type { ChapterLayout, PageRange } from './pagination';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -65,12 +65,14 @@ export function drawPageText(
     const paragraphEnd = trailingBreak.test(raw) || i + 1 === last;
     let shown = raw.replace(trailingBreak, '');
     if (spaced) ctx.letterSpacing = '0px';
-    if (!paragraphEnd && spaced) {
+    if (spaced) {
+      // Lines fill the box, but a paragraph's last line keeps its natural spacing; either way the line is
+      // measured as drawn and never drawn wider than the box.
       shown = shown.replace(trailingSpace, '');
       const n = graphemeCount(shown);
       if (n > 1) {
-        const gap = (maxWidth - ctx.measureText(shown).width) / (n - 1);
-        ctx.letterSpacing = `${gap}px`;
+        const natural = ctx.measureText(shown).width;
+        if (!paragraphEnd || natural > maxWidth) ctx.letterSpacing = `${(maxWidth - natural) / (n - 1)}px`;
       }
     }
     if (shown.length > 0) ctx.fillText(shown, left, top + row * lineBox + baseline);
