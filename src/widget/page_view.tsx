@@ -32,6 +32,8 @@ export class PageController {
   position: number;
   count = 0;
   private frame = 0;
+  /** The page an animation is on its way to; the pages it passes are not reported as changes. */
+  private target: number | undefined;
   private listeners = new Set<() => void>();
   onPageChanged?: (page: number) => void;
   private reported: number;
@@ -55,7 +57,7 @@ export class PageController {
     this.position = Math.max(0, Math.min(Math.max(0, this.count - 1), position));
     for (const fn of this.listeners) fn();
     const page = this.page;
-    if (page !== this.reported) {
+    if (page !== this.reported && (this.target === undefined || page === this.target)) {
       this.reported = page;
       this.onPageChanged?.(page);
     }
@@ -65,6 +67,7 @@ export class PageController {
   animateToPage(page: number, duration = 400, curve: (t: number) => number = easeInOut): Promise<void> {
     this.stop();
     const from = this.position;
+    this.target = page;
     return new Promise((resolve) => {
       let start: number | undefined;
       const step = (now: number) => {
@@ -74,6 +77,7 @@ export class PageController {
         if (t < 1) this.frame = requestAnimationFrame(step);
         else {
           this.frame = 0;
+          this.target = undefined;
           resolve();
         }
       };
@@ -85,6 +89,7 @@ export class PageController {
   stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.target = undefined;
   }
 
   dispose(): void {
