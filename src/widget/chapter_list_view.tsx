@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { unitPx } from '@/screen_autosize/units';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import './chapter_list_view.css';
 
 export interface ChapterListViewProps {
   /** Scrolls with the rows, above the first one. */
