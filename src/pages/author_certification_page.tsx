@@ -18,7 +18,7 @@ import { AppBarPage } from '@/widget/app_bar_page';
 import { showAuthorCertSuccessDialog } from '@/widget/author_cert_success_dialog';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { PlainInput } from '@/widget/plain_input';
-import { SmsCodeButton } from '@/widget/sms_code_button';
+import { SmsCodeButton, sendSmsCode } from '@/widget/sms_code_button';
 
 /** How long the submit button stays locked when no answer calls back: the request helper's time-out. */
 export const SUBMIT_LOCK_MS = 5000;
@@ -112,14 +112,7 @@ export class _AuthorCertificationPageState extends ScreenState {
   // The SMS code.
 
   sendCode(): void {
-    if (!this.sms.ready) return;
-    const phone = this.phoneController.text.trim();
-    if (phone === '') {
-      Toast.show('请输入手机号');
-      return;
-    }
-    this.initTimer();
-    void HttpUtils.post(RequestPath.sendCode, { phone }, this.guard(toastAnswerMessage), this.signal);
+    sendSmsCode(this, this.sms, this.phoneController.text, () => this.initTimer());
   }
 
   initTimer(): void {

@@ -9,7 +9,7 @@ import { SmsCountdown } from '@/utils/sms_countdown';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { AppBarPage } from '@/widget/app_bar_page';
 import { PlainInput } from '@/widget/plain_input';
-import { SmsCodeButton } from '@/widget/sms_code_button';
+import { SmsCodeButton, sendSmsCode } from '@/widget/sms_code_button';
 
 export class _ChangePhonePageState extends ScreenState {
   readonly phoneController = new TextEditingController();
@@ -35,14 +35,7 @@ export class _ChangePhonePageState extends ScreenState {
 
   /** Runs only while the button is idle: a tap during the countdown, its first second included, does nothing. */
   sendCodeAction(): void {
-    if (!this.sms.ready) return;
-    const phone = this.phoneController.text.trim();
-    if (phone === '') {
-      Toast.show('请输入手机号');
-      return;
-    }
-    this.initTimer();
-    void HttpUtils.post(RequestPath.sendCode, { phone }, this.guard(toastAnswerMessage), this.signal);
+    sendSmsCode(this, this.sms, this.phoneController.text, () => this.initTimer());
   }
 
   initTimer(): void {

@@ -17,6 +17,7 @@ import { SmsCountdown } from '@/utils/sms_countdown';
 import { TextEditingController } from '@/widget/comment_dialog';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import './login_page.css';
+import { sendSmsCode } from '@/widget/sms_code_button';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const theme = argb(ColorConfig.themeColor);
@@ -122,21 +123,7 @@ export class _LoginPageState extends ScreenState {
   }
 
   sendAction(): void {
-    if (!this.sms.ready) return;
-    const phone = this.phoneController.text.trim();
-    if (phone === '') {
-      Toast.show('请输入手机号');
-      return;
-    }
-    this.initTimer();
-    void HttpUtils.post(
-      RequestPath.sendCode,
-      { phone },
-      this.guard((answer) => {
-        if (typeof answer.message === 'string') Toast.show(answer.message);
-      }),
-      this.signal,
-    );
+    sendSmsCode(this, this.sms, this.phoneController.text, () => this.initTimer());
   }
 
   initTimer(): void {

@@ -1,4 +1,10 @@
+import { HttpUtils } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
+import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
+import { toastAnswerMessage } from '@/utils/answer_toast';
+import type { ScreenState } from '@/utils/screen_state';
+import type { SmsCountdown } from '@/utils/sms_countdown';
 
 export interface SmsCodeButtonProps {
   label: string;
@@ -28,4 +34,25 @@ export function SmsCodeButton({ label, color, borderColor, onTap }: SmsCodeButto
       {label}
     </button>
   );
+}
+
+/**
+ * A tap on the SMS-code button of a page: while the countdown is idle and a phone is given, starts the
+ * countdown and asks the service to text a code to the phone; its answer's message is shown. A tap while
+ * the countdown runs, its first second included, does nothing.
+ */
+export function sendSmsCode(
+  screen: ScreenState,
+  sms: SmsCountdown,
+  phoneText: string,
+  startTimer: () => void,
+): void {
+  if (!sms.ready) return;
+  const phone = phoneText.trim();
+  if (phone === '') {
+    Toast.show('请输入手机号');
+    return;
+  }
+  startTimer();
+  void HttpUtils.post(RequestPath.sendCode, { phone }, screen.guard(toastAnswerMessage), screen.signal);
 }
