@@ -1,7 +1,7 @@
 import { BuildConfig } from '@/config/build_config';
 import type { Route } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
-import { DialogButtons } from './dialog_buttons';
+import { DialogButtons, dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
 
 export interface AuthorCertSuccessDialogProps {
@@ -14,19 +14,7 @@ export interface AuthorCertSuccessDialogProps {
 /** Tells a newly certified author where to publish: the authors' web portal. */
 export function AuthorCertSuccessDialog({ onConfirm, close }: AuthorCertSuccessDialogProps) {
   return (
-    <div
-      className="author-cert-success-dialog"
-      role="dialog"
-      style={{
-        width: u(229),
-        height: u(200),
-        borderRadius: u(10),
-        background: '#fff',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className="author-cert-success-dialog" role="dialog" style={dialogBox(229, 200)}>
       <div
         style={{
           height: u(50),

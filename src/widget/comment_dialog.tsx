@@ -5,7 +5,7 @@ import type { Route } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
-import { DialogButtons } from './dialog_buttons';
+import { DialogButtons, dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
 import './comment_dialog.css';
 
@@ -65,19 +65,7 @@ export function CommentInputBox({
     setText(e.target.value);
   };
   return (
-    <div
-      className="comment-dialog"
-      role="dialog"
-      style={{
-        width: u(229),
-        height: u(200),
-        borderRadius: u(10),
-        background: '#fff',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className="comment-dialog" role="dialog" style={dialogBox(229, 200)}>
       <div
         style={{
           height: u(50),

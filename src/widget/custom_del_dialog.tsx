@@ -1,6 +1,7 @@
 import { argb, ColorConfig } from '@/config/color_config';
 import type { Route } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
+import { dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
 
 export interface CustomDelDialogProps {
@@ -25,19 +26,7 @@ export function CustomDelDialog({
 }: CustomDelDialogProps) {
   const button = (color: string) => ({ flex: 1, height: '100%', color, fontSize: u(14) });
   return (
-    <div
-      className="custom-del-dialog"
-      role="dialog"
-      style={{
-        width: u(300),
-        height: u(140),
-        borderRadius: u(10),
-        background: '#fff',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className="custom-del-dialog" role="dialog" style={dialogBox(300, 140)}>
       <div
         style={{
           height: u(80),

@@ -1,6 +1,6 @@
 import type { Route } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
-import { DialogButtons } from './dialog_buttons';
+import { DialogButtons, dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
 
 export interface DeleteDialogProps {
@@ -21,16 +21,7 @@ export function DeleteDialog({ content, onConfirm, onCancel }: DeleteDialogProps
     <div
       className="delete-dialog"
       role="dialog"
-      style={{
-        width: u(229),
-        height: u(140),
-        borderRadius: u(10),
-        background: '#fff',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-      }}
+      style={{ ...dialogBox(229, 140), justifyContent: 'space-between' }}
     >
       <div
         style={{

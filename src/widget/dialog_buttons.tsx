@@ -1,5 +1,19 @@
+import type { CSSProperties } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
 import { u } from '@/screen_autosize/units';
+
+/** The box of the app's centred dialogs: white, corners of radius 10, its parts stacked top to bottom. */
+export function dialogBox(width: number, height: number): CSSProperties {
+  return {
+    width: u(width),
+    height: u(height),
+    borderRadius: u(10),
+    background: '#fff',
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+  };
+}
 
 export interface DialogButton {
   label: string;
