@@ -13,32 +13,42 @@ interface Timing {
   pages: number;
 }
 
-type Mode = 'warm' | 'cold' | 'sum';
+type Mode = 'warm' | 'resized' | 'cold' | 'sum';
 
 /**
  * Our paginator: 'warm' with no layout cached but the glyph widths learnt (a chapter after the first in a
- * font), 'cold' with the widths forgotten too (the first chapter after a font change); 'sum' is one pass
- * that adds up the learnt widths of the text's characters, the floor of any layout once widths are known.
+ * font), 'resized' at a font size never used before (the first chapter after a font change: the widths
+ * at that size are new), 'cold' with everything forgotten (the first chapter the reader opens); 'sum' is
+ * one pass that adds up the learnt widths of the text's characters, the floor of any layout once widths
+ * are known.
  */
 function timeOurs(page: Page, text: string, runs: number, mode: Mode): Promise<Timing> {
   return page.evaluate(
     ([text, runs, mode]) => {
       const box = { width: 375 - 30, height: window.innerHeight / (window.innerWidth / 375) - 80 };
       const reader = window.__reader!;
+      let sizes = 0;
       const once = () =>
         mode === 'sum'
           ? reader.sumWidths(text, 24)
           : mode === 'cold'
             ? reader.paginateCold(text, box, 24, 1.5)
-            : reader.paginateWarm(text, box, 24, 1.5);
+            : reader.paginateWarm(text, box, mode === 'resized' ? 24 + ++sizes / 1024 : 24, 1.5);
       reader.paginateWarm(text, box, 24, 1.5); // warm up: glyph widths, compiled code
       once();
+      // Each sample repeats the run for at least 10 ms: one run can be shorter than the timer's step.
       const times: number[] = [];
       let pages = 0;
       for (let i = 0; i < runs; i++) {
+        let reps = 0;
         const t0 = performance.now();
-        pages = once();
-        times.push(performance.now() - t0);
+        let t = t0;
+        while (t - t0 < 10) {
+          pages = once();
+          reps++;
+          t = performance.now();
+        }
+        times.push((t - t0) / reps);
       }
       times.sort((a, b) => a - b);
       return { ms: times[Math.floor(runs / 2)], pages };
@@ -169,11 +179,12 @@ it('paginates a 20,000-character chapter and a 200,000-character text', async ()
   ] as const) {
     const text = readerText(length);
     const ours = await timeOurs(page, text, runs, 'warm');
+    const resized = await timeOurs(page, text, runs, 'resized');
     const cold = await timeOurs(page, text, runs, 'cold');
-    const floor = await timeOurs(page, text, runs * 3, 'sum');
+    const floor = await timeOurs(page, text, runs, 'sum');
     const dom = await timeDom(page, text, runs);
     const columns = await timeColumns(page, text, runs);
-    const ms = (t: Timing) => `${t.ms.toFixed(2)} ms`;
+    const ms = (t: Timing) => `${t.ms.toFixed(3)} ms`;
     report(
       `reader: paginating ${label} (widths known) / DOM-measurement paginator`,
       ours.ms / dom.ms,
@@ -185,7 +196,12 @@ it('paginates a 20,000-character chapter and a 200,000-character text', async ()
       `${ms(ours)} vs ${ms(floor)}`,
     );
     report(
-      `reader: paginating ${label}, first chapter in a font / widths known`,
+      `reader: paginating ${label}, first chapter after a font size change / widths known`,
+      resized.ms / ours.ms,
+      `${ms(resized)} vs ${ms(ours)}`,
+    );
+    report(
+      `reader: paginating ${label}, first chapter the reader opens (nothing measured) / widths known`,
       cold.ms / ours.ms,
       `${ms(cold)} vs ${ms(ours)}`,
     );

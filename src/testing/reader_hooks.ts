@@ -142,14 +142,16 @@ export function installReaderHooks(): void {
       return paginate(text, box, fontSize, lineHeight).length;
     },
     sumWidths: (text, fontSize) => {
-      const { bmp, astral } = fontWidths(readerFont(fontSize * devicePixelsPerUnit()));
+      const { bmp, others } = fontWidths(readerFont(fontSize * devicePixelsPerUnit()));
       let sum = 0;
       for (let i = 0; i < text.length; i++) {
         const c = text.charCodeAt(i);
-        if (c >= 0xd800 && c <= 0xdbff) {
-          sum += astral.get(text.codePointAt(i)!) ?? 0;
-          i++;
-        } else sum += bmp[c];
+        const w = bmp[c];
+        if (w >= 0) sum += w;
+        else {
+          sum += others.get(text.codePointAt(i)!) ?? 0;
+          if (c >= 0xd800 && c <= 0xdbff) i++;
+        }
       }
       return sum;
     },

@@ -2,13 +2,60 @@
 // chapters: a line's width is then a sum of table look-ups. Canvas draws a line with these advances (it
 // shapes CJK characters one by one), so a line measured here is as wide as it is drawn.
 
+import { classes, NL } from './break_classes';
+
 type MeasuringContext = Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
 
-/** The widths learnt for one font: BMP code units in an array (-1 = not measured yet), the rest in a map. */
+/** In the array: a code unit the line breaker looks at apart, its width (if any) kept in `others`. */
+export const OFF_PATH = -2;
+
+/**
+ * The widths learnt for one font: BMP code units in an array (-1 = not measured yet), except surrogates,
+ * line ends and complex scripts (`OFF_PATH`); those and characters beyond the BMP in a map.
+ */
 export interface FontWidths {
   font: string;
   bmp: Float32Array;
-  astral: Map<number, number>;
+  others: Map<number, number>;
+  /** What the font's family is known to draw one em wide, shared by its sizes. */
+  family: EmWide | undefined;
+}
+
+/** The characters a font family draws as wide as '中', whatever the size. */
+interface EmWide {
+  bmp: Uint8Array;
+  others: Set<number>;
+}
+
+const families = new Map<string, EmWide>();
+
+/** The em-wide characters of the font's family: the font less its size. */
+function familyOf(font: string): EmWide | undefined {
+  const family = /^\s*\d+(?:\.\d+)?px\s+(.+)$/.exec(font)?.[1];
+  if (!family) return undefined;
+  let known = families.get(family);
+  if (!known) {
+    known = { bmp: new Uint8Array(65536), others: new Set() };
+    families.set(family, known);
+  }
+  return known;
+}
+
+function isEmWide(known: EmWide, cp: number): boolean {
+  return cp < 0x10000 ? known.bmp[cp] === 1 : known.others.has(cp);
+}
+
+let blank: Float32Array | undefined;
+
+/** The array of a font nothing is measured in yet. */
+function blankTable(): Float32Array {
+  if (blank) return blank;
+  const t = new Float32Array(65536).fill(-1);
+  const cls = classes();
+  for (let c = 0; c < 65536; c++) if (cls[c] >= NL) t[c] = OFF_PATH;
+  t.fill(OFF_PATH, 0xd800, 0xe000);
+  blank = t;
+  return t;
 }
 
 // A change of size or scale is a new font; a few are kept so going back and forth measures nothing.
@@ -37,15 +84,19 @@ export function fontWidths(font: string): FontWidths {
     fonts.unshift(f);
     return f;
   }
-  const f: FontWidths = { font, bmp: new Float32Array(65536).fill(-1), astral: new Map() };
+  // The table of the font dropped serves the new one: a fresh 256 KB costs more than a copy.
+  const dropped = fonts.length >= FONTS_KEPT ? fonts.pop() : undefined;
+  const bmp = dropped ? dropped.bmp : new Float32Array(65536);
+  bmp.set(blankTable());
+  const f: FontWidths = { font, bmp, others: new Map(), family: familyOf(font) };
   fonts.unshift(f);
-  if (fonts.length > FONTS_KEPT) fonts.pop();
   return f;
 }
 
 /** Forgets every measured width (after the fonts or the measurer changed). */
 export function clearGlyphWidths(): void {
   fonts.length = 0;
+  families.clear();
   context = undefined;
 }
 
@@ -65,9 +116,16 @@ function isIdeograph(cp: number): boolean {
 }
 
 function store(f: FontWidths, cp: number, w: number): void {
-  if (cp < 0x10000) f.bmp[cp] = w;
-  else f.astral.set(cp, w);
+  if (cp < 0x10000 && f.bmp[cp] !== OFF_PATH) f.bmp[cp] = w;
+  else f.others.set(cp, w);
 }
+
+function widthOf(f: FontWidths, cp: number): number | undefined {
+  return cp < 0x10000 && f.bmp[cp] !== OFF_PATH ? f.bmp[cp] : f.others.get(cp);
+}
+
+// Characters measured together to check that what the family draws one em wide is so at this size too.
+const SAMPLE = 16;
 
 /**
  * Measures a group of ideographs: when the whole group is as wide as that many of the reference
@@ -103,37 +161,64 @@ const GROUP = 4096;
 
 /** Measures every character of the text that the font's table does not know yet. */
 export function learnWidths(f: FontWidths, text: string): void {
-  const { bmp, astral } = f;
+  const { bmp, others } = f;
   const unknown: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let cp = text.charCodeAt(i);
+    const w = bmp[cp];
+    if (w !== OFF_PATH) {
+      if (w !== -1) continue;
+      bmp[cp] = Number.NaN;
+      unknown.push(cp);
+      continue;
+    }
     if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
       const lo = text.charCodeAt(i + 1);
       if (lo >= 0xdc00 && lo <= 0xdfff) {
         cp = 0x10000 + ((cp - 0xd800) << 10) + (lo - 0xdc00);
         i++;
-        if (astral.has(cp)) continue;
-        astral.set(cp, Number.NaN);
-        unknown.push(cp);
-        continue;
       }
     }
-    if (bmp[cp] !== -1) continue;
-    bmp[cp] = Number.NaN;
+    if (others.has(cp)) continue;
+    others.set(cp, Number.NaN);
     unknown.push(cp);
   }
   if (unknown.length === 0) return;
   const ctx = measuringContext();
   ctx.font = f.font;
+  const ref = ctx.measureText('\u4e2d').width;
+  const known = f.family;
+  let rest = unknown;
+  if (known) {
+    // What the family draws one em wide at another size is one em wide at this one (one glyph, one
+    // advance), once a sample of them measured together agrees.
+    const wide = unknown.filter((cp) => isEmWide(known, cp));
+    if (wide.length > 0) {
+      const sample = wide.slice(0, SAMPLE);
+      if (
+        Math.abs(ctx.measureText(String.fromCodePoint(...sample)).width - sample.length * ref) <=
+        1e-3 * sample.length
+      ) {
+        for (const cp of wide) store(f, cp, ref);
+        rest = unknown.filter((cp) => !isEmWide(known, cp));
+      }
+    }
+  }
   const ideographs: number[] = [];
-  for (const cp of unknown) {
+  for (const cp of rest) {
     if (isIdeograph(cp)) ideographs.push(cp);
     else store(f, cp, ctx.measureText(String.fromCodePoint(cp)).width);
   }
-  if (ideographs.length > 0) {
-    const ref = ctx.measureText('\u4e2d').width;
-    for (let at = 0; at < ideographs.length; at += GROUP) {
-      measureGroup(ctx, f, ideographs, at, Math.min(ideographs.length, at + GROUP), ref);
-    }
+  for (let at = 0; at < ideographs.length; at += GROUP) {
+    measureGroup(ctx, f, ideographs, at, Math.min(ideographs.length, at + GROUP), ref);
+  }
+  if (!known) return;
+  // The table keeps single precision, the map doubles.
+  const refInTable = Math.fround(ref);
+  for (const cp of rest) {
+    const inTable = cp < 0x10000 && f.bmp[cp] !== OFF_PATH;
+    if (widthOf(f, cp) !== (inTable ? refInTable : ref)) continue;
+    if (cp < 0x10000) known.bmp[cp] = 1;
+    else known.others.add(cp);
   }
 }

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { monospaceMeasurer } from '@/testing/monospace_measurer';
+import { referenceBreakLines } from '@/testing/reference_line_breaker';
 import { installTextMeasurer } from '@/testing/text_measurer';
 import { breakLines, readerFont } from './line_breaker';
 
@@ -47,5 +48,95 @@ describe('line breaking', () => {
     lines('十九八七六五四三二一', 100);
     expect(calls).toBe(first);
     installTextMeasurer(monospaceMeasurer);
+  });
+
+  // At a new size, what the family drew one em wide is taken as such after one sample: unless the
+  // sample disagrees (here 二 comes from a narrower font at 30 px), when every character is measured.
+  it.each([
+    ['every ideograph one em wide at both sizes', false],
+    ['one ideograph narrower at the second size', true],
+  ])('%s: the widths at the second size are the measured ones', (_name, narrowAt30) => {
+    const texts: string[] = [];
+    const measure = (t: string, f: string) => {
+      const w = monospaceMeasurer.measureText(t, f);
+      return narrowAt30 && f.startsWith('30px') ? w - [...t].filter((c) => c === '二').length * 5 : w;
+    };
+    installTextMeasurer({
+      measureText: (t, f) => {
+        texts.push(t);
+        return measure(t, f);
+      },
+    });
+    breakLines('一二三二，ab', readerFont(20), 1000);
+    texts.length = 0;
+    // Six 二 of 25 fit 150; of 30, five.
+    const at30 = breakLines('二二二二二二', readerFont(30), 150);
+    expect(Array.from(at30)).toEqual(narrowAt30 ? [0, 6] : [0, 5, 6]);
+    // Agreed, the size costs two measurements: '中' and the sample.
+    if (!narrowAt30) expect(texts).toEqual(['中', '二']);
+    installTextMeasurer(monospaceMeasurer);
+  });
+});
+
+describe('the same lines as a plain greedy breaker, one character at a time', () => {
+  // Every kind of character the rules treat apart, with runs long enough to fill lines.
+  const pieces = [
+    '一',
+    '二',
+    '龘',
+    '　',
+    'a',
+    'b',
+    'Z',
+    '7',
+    ' ',
+    '  ',
+    '\t',
+    '\n',
+    '\r',
+    '\r\n',
+    '\f',
+    '，',
+    '。',
+    '”',
+    '“',
+    '（',
+    '《',
+    '》',
+    '！',
+    '…',
+    '——',
+    '—',
+    '"',
+    "'",
+    '\u00a0',
+    '\u200b',
+    '\u200d',
+    '\u0301',
+    '\ufe0f',
+    '𠀀',
+    '😀',
+    '👍🏽',
+    '\ud800',
+    '\udc00',
+    'א',
+    'ab cd',
+    'The lamp',
+    '一二三四五六七八',
+  ];
+  let seed = 7;
+  const next = (m: number) => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return (seed >>> 8) % m;
+  };
+  it('on random texts at random widths', () => {
+    for (let run = 0; run < 3000; run++) {
+      let text = '';
+      for (let k = next(60); k > 0; k--) text += pieces[next(pieces.length)];
+      const width = 1 + next(160);
+      const font = readerFont([20, 13][run % 2]);
+      const want = Array.from(referenceBreakLines(text, font, width));
+      expect(Array.from(breakLines(text, font, width)), JSON.stringify({ text, width })).toEqual(want);
+    }
   });
 });
