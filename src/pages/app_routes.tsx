@@ -1,8 +1,4 @@
 import { type ComponentType, lazy } from 'react';
-import { BookMenuPage } from '@/book_page/book_menu_page';
-import { BookRewardRanking } from '@/book_page/book_reward_ranking';
-import { ChangeFontsPage } from '@/book_page/change_fonts_page';
-import { ReaderPageContainer } from '@/book_page/reader_page_container';
 import type { RouteBuilders } from '@/routes/route_table';
 import { BookDetailsPage } from './book_details_page';
 import { ClassificationListPage } from './classification_list_page';
@@ -15,15 +11,30 @@ import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 
 /**
- * A screen whose code loads when it is first opened, in a chunk of its own: the account pages stay out
- * of the first load. The navigator shows nothing in the screen's place until it has come. (The reader
- * stays in the first load: opened behind the suspense boundary, its browser tests timed out waiting
- * for the page view; why is not found yet.)
+ * A screen whose code loads when it is first opened, in a chunk of its own: the reader (with its page
+ * drawing and the layout library) and the account pages stay out of the first load. The navigator shows
+ * nothing in the screen's place until it has come.
  */
 function lazyScreen<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   return lazy(() => load().then((m) => ({ default: pick(m) })));
 }
 
+const ReaderPageContainer = lazyScreen(
+  () => import('@/book_page/reader_page_container'),
+  (m) => m.ReaderPageContainer,
+);
+const BookMenuPage = lazyScreen(
+  () => import('@/book_page/book_menu_page'),
+  (m) => m.BookMenuPage,
+);
+const BookRewardRanking = lazyScreen(
+  () => import('@/book_page/book_reward_ranking'),
+  (m) => m.BookRewardRanking,
+);
+const ChangeFontsPage = lazyScreen(
+  () => import('@/book_page/change_fonts_page'),
+  (m) => m.ChangeFontsPage,
+);
 const AboutPage = lazyScreen(
   () => import('./about_page'),
   (m) => m.AboutPage,
