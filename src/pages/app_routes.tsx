@@ -1,4 +1,5 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
+import { type Route, ScreenLoadError, useOptionalRoute } from '@/platform/navigator';
 import type { RouteBuilders } from '@/routes/route_table';
 import { BookDetailsPage } from './book_details_page';
 import { ClassificationListPage } from './classification_list_page';
@@ -13,10 +14,36 @@ import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 /**
  * A screen whose code loads when it is first opened, in a chunk of its own: the reader (with its page
  * drawing and the layout library) and the account pages stay out of the first load. The navigator shows
- * nothing in the screen's place until it has come.
+ * nothing in the screen's place until it has come. A load that failed stays failed for the route it was
+ * made for (the navigator closes that route); the next opening fetches again.
  */
-function lazyScreen<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
+function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  let screen: ComponentType<P> | undefined;
+  let openedIn: Route | null = null;
+  let failed = false;
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (m) => ({ default: pick(m) }),
+        (cause: unknown) => {
+          failed = true;
+          throw new ScreenLoadError(cause);
+        },
+      ),
+    );
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when this module loads
+  return function LazyScreen(props: P) {
+    const route = useOptionalRoute();
+    if (!screen || (failed && route !== openedIn)) {
+      screen = make();
+      openedIn = route;
+      failed = false;
+    }
+    return createElement(screen, props);
+  };
 }
 
 const ReaderPageContainer = lazyScreen(
