@@ -41,7 +41,6 @@ async function openReader(axis: number) {
       return !!view && view.model.pageOffsets.length > 1 && window.__reader?.kind() === kind;
     },
     axis === 0 ? 'cover' : 'curl',
-    { timeout: 90_000 },
   );
   await page.waitForTimeout(300);
   return { ...phone, touch: await phone.context.newCDPSession(page) };

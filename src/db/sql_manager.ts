@@ -1,12 +1,15 @@
 import type { LocalDatabase } from '@/db/sql_core';
-import { openWorkerDatabase } from '@/db/sqlite_client';
 
 /** Opens the local database at its first use and keeps it open for the whole run. */
 export class SqlManager {
   /** The open database; absent until the first open has finished. */
   static database: LocalDatabase | undefined;
-  /** How the database is opened: the worker in the app, an in-memory one in the Node tests. */
-  static opener: () => Promise<LocalDatabase> = () => openWorkerDatabase();
+  /**
+   * How the database is opened: the worker in the app, an in-memory one in the Node tests. The worker's
+   * client loads with the first use, not with the start page.
+   */
+  static opener: () => Promise<LocalDatabase> = () =>
+    import('@/db/sqlite_client').then(({ openWorkerDatabase }) => openWorkerDatabase());
   private static opening: Promise<LocalDatabase> | undefined;
 
   /** Opens the database once: a call made while the open is under way waits for that same open. */

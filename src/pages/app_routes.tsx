@@ -1,8 +1,5 @@
-import { type ComponentType, lazy } from 'react';
-import { BookMenuPage } from '@/book_page/book_menu_page';
-import { BookRewardRanking } from '@/book_page/book_reward_ranking';
-import { ChangeFontsPage } from '@/book_page/change_fonts_page';
-import { ReaderPageContainer } from '@/book_page/reader_page_container';
+import { type ComponentType, createElement, lazy } from 'react';
+import { type Route, ScreenLoadError, useOptionalRoute } from '@/platform/navigator';
 import type { RouteBuilders } from '@/routes/route_table';
 import { BookDetailsPage } from './book_details_page';
 import { ClassificationListPage } from './classification_list_page';
@@ -15,15 +12,56 @@ import { StartPage } from './start_page';
 import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 
 /**
- * A screen whose code loads when it is first opened, in a chunk of its own: the account pages stay out
- * of the first load. The navigator shows nothing in the screen's place until it has come. (The reader
- * stays in the first load: opened behind the suspense boundary, its browser tests timed out waiting
- * for the page view; why is not found yet.)
+ * A screen whose code loads when it is first opened, in a chunk of its own: the reader (with its page
+ * drawing and the layout library) and the account pages stay out of the first load. The navigator shows
+ * nothing in the screen's place until it has come. A load that failed stays failed for the route it was
+ * made for (the navigator closes that route); the next opening fetches again.
  */
-function lazyScreen<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
+function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  let screen: ComponentType<P> | undefined;
+  let openedIn: Route | null = null;
+  let failed = false;
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (m) => ({ default: pick(m) }),
+        (cause: unknown) => {
+          failed = true;
+          throw new ScreenLoadError(cause);
+        },
+      ),
+    );
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when this module loads
+  return function LazyScreen(props: P) {
+    const route = useOptionalRoute();
+    if (!screen || (failed && route !== openedIn)) {
+      screen = make();
+      openedIn = route;
+      failed = false;
+    }
+    return createElement(screen, props);
+  };
 }
 
+const ReaderPageContainer = lazyScreen(
+  () => import('@/book_page/reader_page_container'),
+  (m) => m.ReaderPageContainer,
+);
+const BookMenuPage = lazyScreen(
+  () => import('@/book_page/book_menu_page'),
+  (m) => m.BookMenuPage,
+);
+const BookRewardRanking = lazyScreen(
+  () => import('@/book_page/book_reward_ranking'),
+  (m) => m.BookRewardRanking,
+);
+const ChangeFontsPage = lazyScreen(
+  () => import('@/book_page/change_fonts_page'),
+  (m) => m.ChangeFontsPage,
+);
 const AboutPage = lazyScreen(
   () => import('./about_page'),
   (m) => m.AboutPage,

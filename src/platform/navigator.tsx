@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
+import { Component, createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
 import { listeners } from '@/platform/listeners';
+import { Toast } from '@/platform/toast';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -178,6 +179,49 @@ export function useRoutes(nav: Navigator = navigator): readonly Route[] {
   return useSyncExternalStore(nav.subscribe, nav.getSnapshot);
 }
 
+/** A screen whose code could not be fetched (no network, or a newer deployment took the old file away). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('the screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/**
+ * A route whose screen could not be loaded closes again, with the same toast as a failed request, so the
+ * page it was opened from is back and a second tap tries again. Any other error goes on up, as before.
+ */
+class RouteLoadBoundary extends Component<{ route: Route; children: ReactNode }, { error: unknown }> {
+  override state = { error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof ScreenLoadError)) return;
+    console.warn(error.message, error.cause);
+    Toast.show('请求错误');
+    this.props.route.close();
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof ScreenLoadError) return null;
+    throw error;
+  }
+}
+
+/** A route's screen, drawn once its code has come. */
+function RouteBody({ route }: { route: Route }) {
+  return (
+    <RouteLoadBoundary route={route}>
+      <Suspense fallback={null}>{route.spec.render(route)}</Suspense>
+    </RouteLoadBoundary>
+  );
+}
+
 /** Draws the whole stack: pages cover the screen, dialogs and sheets float over a dimmed barrier. */
 export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   const routes = useRoutes(nav);
@@ -198,13 +242,13 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
                 data-route={route.spec.name}
                 style={hidden ? { visibility: 'hidden' } : undefined}
               >
-                <Suspense fallback={null}>{route.spec.render(route)}</Suspense>
+                <RouteBody route={route} />
               </div>
             ) : (
               <div className={`route route-${kind}`} data-route={route.spec.name}>
                 <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />
                 <div className={`route-${kind}-body`}>
-                  <Suspense fallback={null}>{route.spec.render(route)}</Suspense>
+                  <RouteBody route={route} />
                 </div>
               </div>
             )}

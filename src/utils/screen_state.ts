@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { useOptionalRoute } from '@/platform/navigator';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type Route, useOptionalRoute } from '@/platform/navigator';
 
 /**
  * The state object behind a screen: plain fields and methods, testable without a DOM. The screen
@@ -55,19 +55,47 @@ export abstract class ScreenState {
   }
 }
 
+// React may render a screen and throw the render away before it mounts (a part suspended, or a store
+// changed while a lazy screen's first render ran); a state made in such a render never mounts. So a route's
+// screen is chosen at mount: of the states made while the route had none, the first made (a screen renders
+// before its parts) that mounted.
+const candidates = new WeakMap<Route, ScreenState[]>();
+const mountedStates = new WeakSet<ScreenState>();
+
+function claimScreen(route: Route): void {
+  if (route.screen !== undefined) return;
+  const made = candidates.get(route);
+  const screen = made?.find((s) => mountedStates.has(s) && s.mounted);
+  if (!screen) return;
+  route.screen = screen;
+  candidates.delete(route);
+}
+
 /**
  * Makes the screen's state once, starts it after mount and disposes it on unmount. The first state made
- * in a route is the screen's own and is known as the route's `screen` while it lives.
+ * in a route that mounts is the screen's own and is known as the route's `screen` while it lives.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const route = useOptionalRoute();
   const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = create();
+  if (ref.current === null) {
+    ref.current = create();
+    if (route && route.screen === undefined) {
+      const made = candidates.get(route) ?? [];
+      made.push(ref.current);
+      candidates.set(route, made);
+    }
+  }
   const state = ref.current;
   state._attach(rebuild);
-  if (route && route.screen === undefined) route.screen = state;
+  // Every layout effect of a commit runs before its passive effects: by the time the parts' effects below
+  // choose the screen, the screen around them is known to have mounted.
+  useLayoutEffect(() => {
+    mountedStates.add(state);
+  }, [state]);
   useEffect(() => {
+    if (route) claimScreen(route);
     state.initState();
     return () => {
       state._dispose();
