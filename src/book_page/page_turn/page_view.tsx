@@ -41,11 +41,14 @@ function box(el: HTMLElement, x: number, y: number, width: number, height: numbe
   Object.assign(el.style, { left: u(x), top: u(y), width: u(width), height: u(height) });
 }
 
-function shade(el: HTMLElement, band: Band): void {
-  if (el.dataset.css === band.css) return;
-  el.dataset.css = band.css;
+const shades = new WeakMap<HTMLElement, Band>();
+
+/** Gives the element the band's look and its box, at `x`, `y` and `height` units; once, not at every frame. */
+function shade(el: HTMLElement, band: Band, x: number, y: number, height: number): void {
+  if (shades.get(el) === band) return;
+  shades.set(el, band);
   el.style.background = band.css;
-  el.style.width = u(band.reach);
+  box(el, x, y, band.reach, height);
 }
 
 const ROLES: readonly PageRole[] = ['cur', 'next', 'prev'];
@@ -92,7 +95,6 @@ class TurnLayers {
     box(this.over, 0, REACH, w, h);
     // Strongest at the line, so its band (x < 0) is the shade mirrored.
     this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
-    box(this.cast, 0, -REACH, 0, 2 * REACH);
     // The flap lies on the same side of the line as the flat part; it is the part beyond, turned over.
     const flapClip = div('reader-turn-clip', this.frame);
     box(flapClip, 0, -REACH, 2 * REACH, 2 * REACH);
@@ -100,7 +102,6 @@ class TurnLayers {
     box(this.flap, 0, REACH, w, h);
     box(div('reader-turn-curl reader-turn-crease', flapClip), 0, 0, 0.5, 2 * REACH);
     this.flapShade = div('reader-turn-curl', flapClip);
-    box(this.flapShade, 0, 0, 0, 2 * REACH);
     this.edgeLeft = div('reader-turn-slide reader-turn-mirrored', this.frame);
     this.edgeRight = div('reader-turn-slide', this.frame);
     this.rest();
@@ -157,9 +158,8 @@ class TurnLayers {
     if (frame.kind === 'slide') {
       this.setKind('slide');
       const { edge } = frame;
-      for (const el of [this.edgeLeft, this.edgeRight]) shade(el, edge);
-      box(this.edgeRight, w, 0, edge.reach, h);
-      box(this.edgeLeft, -edge.reach, 0, edge.reach, h);
+      shade(this.edgeRight, edge, w, 0, h);
+      shade(this.edgeLeft, edge, -edge.reach, 0, h);
       this.place([1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY);
       return;
     }
@@ -172,9 +172,8 @@ class TurnLayers {
     }
     this.setKind('curl');
     this.mount(this.flap, bitmaps.back(frame.back, bgColor));
-    shade(this.cast, fold.castShadow);
-    this.cast.style.left = u(-fold.castShadow.reach);
-    shade(this.flapShade, fold.flapShade);
+    shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
+    shade(this.flapShade, fold.flapShade, 0, 0, 2 * REACH);
     const toFold = invert(fold.frame);
     this.place(fold.frame, toFold, multiply(toFold, fold.flap));
   }
