@@ -347,7 +347,7 @@ export class PageBitmaps {
     return this.slot(role).version;
   }
 
-  /** The back of a page, made from its bitmap once for as long as that page stays the same. */
+  /** The back of a page with its edges, made from its bitmap once for as long as that page stays the same. */
   back(role: PageRole, bgColor: number): Bitmap {
     const page = this.slot(role);
     const key = `${page.key}|${bgColor}`;
@@ -361,6 +361,11 @@ export class PageBitmaps {
       ctx.globalAlpha = 0.5;
       ctx.drawImage(this.page(role), 0, 0);
       ctx.globalAlpha = 1;
+      // The page's edges, faintly, so that the paper reads on the paper where the flap turns them over.
+      const k = this.scale;
+      ctx.lineWidth = k;
+      ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
+      ctx.strokeRect(k / 2, k / 2, back.canvas.width - k, back.canvas.height - k);
       back.text = page.text;
       this.backOf = { role, key };
       finish(back);

@@ -98,7 +98,7 @@ class TurnLayers {
     // The flap lies on the same side of the line as the flat part; it is the part beyond, turned over.
     const flapClip = div('reader-turn-clip', this.frame);
     box(flapClip, 0, -REACH, 2 * REACH, 2 * REACH);
-    this.flap = div('reader-turn-layer reader-turn-back', flapClip);
+    this.flap = div('reader-turn-layer', flapClip);
     box(this.flap, 0, REACH, w, h);
     box(div('reader-turn-curl reader-turn-crease', flapClip), 0, 0, 0.5, 2 * REACH);
     this.flapShade = div('reader-turn-curl', flapClip);
