@@ -15,21 +15,33 @@ async function shoot(page: Page, name: string): Promise<void> {
 type Box = [x: number, y: number, w: number, h: number];
 
 /**
- * Reads a rectangle of the page view's canvas; `measure` runs in the page on its RGB pixels (the canvas is
- * opaque) and gives what the test compares.
+ * Reads a rectangle of the page as shown; `measure` runs in the page on its RGB pixels (the page is opaque)
+ * and gives what the test compares. At rest the page view's canvas shows the page; during a turn the turn's
+ * layers do, which only the screen shows.
  */
-function readCanvas<T>(page: Page, box: Box, measure: string): Promise<T> {
+async function readCanvas<T>(page: Page, box: Box, measure: string): Promise<T> {
+  const turning = await page.evaluate(() => !!document.querySelector('.reader-turn[data-turn]'));
+  const [x, y, width, height] = box;
+  const shot = turning ? (await page.screenshot({ clip: { x, y, width, height } })).toString('base64') : '';
   return page.evaluate(
-    ([box, measure]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('.reader-page-canvas')!;
-      const k = canvas.width / canvas.getBoundingClientRect().width;
-      const [x, y, w, h] = box.map((v) => Math.round(v * k));
-      const data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
+    async ([box, measure, shot]) => {
+      let data: Uint8ClampedArray;
+      if (shot) {
+        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+        const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+        ctx.drawImage(image, 0, 0);
+        data = ctx.getImageData(0, 0, image.width, image.height).data;
+      } else {
+        const canvas = document.querySelector<HTMLCanvasElement>('.reader-page-canvas')!;
+        const k = canvas.width / canvas.getBoundingClientRect().width;
+        const [x, y, w, h] = box.map((v) => Math.round(v * k));
+        data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
+      }
       const px: number[][] = [];
       for (let i = 0; i < data.length; i += 4) px.push([data[i], data[i + 1], data[i + 2]]);
       return new Function('px', measure)(px);
     },
-    [box, measure] as const,
+    [box, measure, shot] as const,
   ) as Promise<T>;
 }
 

@@ -1,8 +1,7 @@
 import { argb } from '@/config/color_config';
-import type { Canvas2D } from '@/utils/pagination/text_painter';
 import { easeInOut } from './animation_controller';
 import { HorizontalTurnAnimationPageState, PageChangeType } from './horizontal_turn_animation_page';
-import type { PagePainter, PageRole } from './page_bitmaps';
+import type { Band, PagePainter, PageRole } from './page_bitmaps';
 import { GestureMoveDirection, type ReaderGestureData } from './reader_gesture';
 
 /** Where the moving page's left edge runs during an animation. */
@@ -26,22 +25,23 @@ function erfc(x: number): number {
   return poly * Math.exp(-x * x);
 }
 
-const shadows = new Map<string, CanvasGradient>();
+const shadows = new Map<number, Band>();
 
-/** The blurred edge outside a page edge at x = 0, towards +x, in the background colour. */
-function shadowGradient(ctx: Canvas2D, bgColor: number): CanvasGradient {
-  const key = `${bgColor}`;
-  let g = shadows.get(key);
-  if (!g) {
-    g = ctx.createLinearGradient(0, 0, SHADOW_REACH, 0);
+/** The blurred edge outside a page edge, in the background colour. */
+function shadowBand(bgColor: number): Band {
+  let band = shadows.get(bgColor);
+  if (!band) {
     const rgb = argb((bgColor | 0xff000000) >>> 0).replace(/^rgb\((.*)\)$/, '$1');
+    const stops: string[] = [];
     for (let i = 0; i <= 8; i++) {
       const d = (i / 8) * SHADOW_REACH;
-      g.addColorStop(i / 8, `rgba(${rgb}, ${(0.5 * erfc(d / (SHADOW_SIGMA * Math.SQRT2))).toFixed(4)})`);
+      const alpha = (0.5 * erfc(d / (SHADOW_SIGMA * Math.SQRT2))).toFixed(4);
+      stops.push(`rgba(${rgb}, ${alpha}) ${(i / 8) * 100}%`);
     }
-    shadows.set(key, g);
+    band = { reach: SHADOW_REACH, css: `linear-gradient(to right, ${stops.join(', ')})` };
+    shadows.set(bgColor, band);
   }
-  return g;
+  return band;
 }
 
 /** The slide-over: one whole page slides horizontally over another. */
@@ -92,8 +92,6 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
   }
 
   paintFrame(p: PagePainter): void {
-    const { ctx } = p;
-    const { width: w, height: h } = this.pageSize;
     let still: PageRole = 'cur';
     let moving: PageRole | undefined;
     if (this.changeType === PageChangeType.next) {
@@ -102,19 +100,17 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
     } else if (this.changeType === PageChangeType.pre) {
       moving = 'prev';
     }
-    ctx.drawImage(p.page(still), 0, 0, w, h);
-    if (!moving) return;
-    const x = this.movingLeft();
-    const shadow = shadowGradient(ctx, p.bgColor);
-    ctx.save();
-    ctx.fillStyle = shadow;
-    ctx.translate(x + w, 0);
-    ctx.fillRect(0, 0, SHADOW_REACH, h);
-    ctx.translate(-w, 0);
-    ctx.scale(-1, 1);
-    ctx.fillRect(0, 0, SHADOW_REACH, h);
-    ctx.restore();
+    if (!moving) {
+      p.rest(still);
+      return;
+    }
     // The moving page keeps the colours it has at rest: no tint while it slides, so none jumps at the release.
-    ctx.drawImage(p.page(moving), x, 0, w, h);
+    p.turn({
+      kind: 'slide',
+      under: still,
+      over: moving,
+      left: this.movingLeft(),
+      edge: shadowBand(p.bgColor),
+    });
   }
 }

@@ -7,27 +7,18 @@ import {
   calcLine,
   type FoldGeometry,
   flapTransform,
+  foldFrame,
+  foldNormal,
+  invert,
   type Matrix,
   mirror,
   multiply,
   reflectionAcross,
-  subClipPath,
-  supClipPath,
 } from './curl_geometry';
 import type { Offset } from './reader_gesture';
 
 const W = 375;
 const H = 812;
-
-function inside(path: Offset[], p: Offset): boolean {
-  let hit = false;
-  for (let i = 0, j = path.length - 1; i < path.length; j = i++) {
-    const a = path[i];
-    const b = path[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) hit = !hit;
-  }
-  return hit;
-}
 
 function expectMatrix(m: Matrix, n: Matrix) {
   m.forEach((v, i) => {
@@ -141,7 +132,7 @@ describe('the flap is the turning page reflected across the line foldTop–foldB
 
   // Folds that leave part of the page flat (the fold points far left fold all of it away).
   const partial = cornerCases.filter(([, p]) => p.x > -W);
-  it.each(partial)('%s, fold point %o: the clips split the page at the fold line', (anchor, p) => {
+  it.each(partial)('%s, fold point %o: the fold frame splits the page at the fold line', (anchor, p) => {
     const g = calcLine(p, anchor, W, H);
     // One unit either side of the fold line's middle, across it.
     const a = anchorOffset(anchor, W, H);
@@ -150,11 +141,15 @@ describe('the flap is the turning page reflected across the line foldTop–foldB
     const m = { x: (g.foldTop.x + g.foldBottom.x) / 2, y: (g.foldTop.y + g.foldBottom.y) / 2 };
     const before = { x: m.x + u.x, y: m.y + u.y };
     const beyond = { x: m.x - u.x, y: m.y - u.y };
-    expect(inside(subClipPath(g, W, H), before)).toBe(true);
-    expect(inside(subClipPath(g, W, H), beyond)).toBe(false);
-    const back = mirror(W);
-    expect(inside(supClipPath(g, W, H), apply(back, beyond))).toBe(true);
-    expect(inside(supClipPath(g, W, H), apply(back, before))).toBe(false);
+    const frame = foldFrame(g.foldTop, foldNormal(g, a)!);
+    expectMatrix(multiply(frame, invert(frame)), [1, 0, 0, 1, 0, 0]);
+    const toFold = invert(frame);
+    // The line is x = 0; the flat part lies at x > 0, and so does the flap, the part beyond turned over.
+    expect(apply(toFold, g.foldBottom).x).toBeCloseTo(0, 6);
+    expect(apply(toFold, before).x).toBeGreaterThan(0);
+    expect(apply(toFold, beyond).x).toBeLessThan(0);
+    const flap = multiply(flapTransform(g, anchor, W, H), mirror(W));
+    expect(apply(toFold, apply(flap, beyond)).x).toBeGreaterThan(0);
   });
 });
 
@@ -168,7 +163,7 @@ describe('no NaN', () => {
       expect(g.foldBottom).toEqual({ x: W, y: H });
       expect(g.flapSize.width).toBe(0);
       // Nothing of the page lies beyond the line, and the back is placed without NaN.
-      expect(inside(subClipPath(g, W, H), { x: W - 1, y: H / 2 })).toBe(true);
+      expect(foldNormal(g, anchorOffset(anchor, W, H))).toBeUndefined();
       expect(flapTransform(g, anchor, W, H).every(Number.isFinite)).toBe(true);
     },
   );

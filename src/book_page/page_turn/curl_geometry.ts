@@ -100,31 +100,23 @@ export function calcLine(point: Offset, anchor: Anchor, width: number, height: n
   };
 }
 
-/** The part of the turning page before the fold line, which stays flat. */
-export function subClipPath(g: FoldGeometry, width: number, height: number): Offset[] {
-  const path: Offset[] = [{ x: 0, y: 0 }];
-  if (g.foldTop.y !== 0) path.push({ x: width, y: 0 });
-  path.push(g.foldTop, g.foldBottom);
-  if (g.foldBottom.x === width) path.push({ x: width, y: height });
-  path.push({ x: 0, y: height });
-  return path;
+/** Unit normal of the fold line towards the part beyond it (the anchor's side); none while the page lies flat. */
+export function foldNormal(g: FoldGeometry, anchor: Offset): Offset | undefined {
+  const dx = g.foldBottom.x - g.foldTop.x;
+  const dy = g.foldBottom.y - g.foldTop.y;
+  const len = Math.hypot(dx, dy);
+  if (!(len > 0) || g.flapSize.width <= 0) return undefined;
+  const n = { x: -dy / len, y: dx / len };
+  if ((anchor.x - g.foldTop.x) * n.x + (anchor.y - g.foldTop.y) * n.y < 0) return { x: -n.x, y: -n.y };
+  return n;
 }
 
-const OVERSHOOT = 50;
-
 /**
- * In the coordinates of the page's mirrored back: the part beyond the fold line, reaching 50 past the
- * page's edges so that no gap opens along them.
+ * The fold line's own coordinates, as a turn from them to the page's: the line is x = 0 through `on`, the
+ * part of the page that stays flat lies at x > 0 and the part beyond the line (towards `normal`) at x < 0.
  */
-export function supClipPath(g: FoldGeometry, width: number, height: number): Offset[] {
-  const { foldTop: t, foldBottom: b } = g;
-  const p = b.y === height;
-  const path: Offset[] = [{ x: -OVERSHOOT, y: height + OVERSHOOT }];
-  if (p) path.push({ x: width, y: b.y + OVERSHOOT });
-  path.push({ x: width - b.x, y: b.y }, { x: width - t.x, y: t.y });
-  path.push(p ? { x: width - t.x - OVERSHOOT, y: 0 } : { x: width, y: t.y - OVERSHOOT });
-  if (t.y === 0) path.push({ x: -OVERSHOOT, y: -OVERSHOOT });
-  return path;
+export function foldFrame(on: Offset, normal: Offset): Matrix {
+  return [-normal.x, -normal.y, normal.y, -normal.x, on.x, on.y];
 }
 
 export function multiply(m: Matrix, n: Matrix): Matrix {
@@ -136,6 +128,15 @@ export function multiply(m: Matrix, n: Matrix): Matrix {
     m[0] * n[4] + m[2] * n[5] + m[4],
     m[1] * n[4] + m[3] * n[5] + m[5],
   ];
+}
+
+export function invert(m: Matrix): Matrix {
+  const det = m[0] * m[3] - m[1] * m[2];
+  const a = m[3] / det;
+  const b = -m[1] / det;
+  const c = -m[2] / det;
+  const d = m[0] / det;
+  return [a, b, c, d, -(a * m[4] + c * m[5]), -(b * m[4] + d * m[5])];
 }
 
 export function apply(m: Matrix, p: Offset): Offset {

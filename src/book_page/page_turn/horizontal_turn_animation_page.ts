@@ -29,6 +29,8 @@ export function tapZone(x: number, width: number): number {
 /** The state behind a page view: one animation controller over the page area, and the reading state. */
 export abstract class BaseAnimationPageState extends ScreenState implements PageViewHandle {
   readonly duration = 500;
+  /** Whether a turn shows a page's back (the curl's flap), so that the view prepares it at rest. */
+  readonly showsBack: boolean = false;
   readonly controller: AnimationController;
   readonly model: ReaderDataModel;
   /** The page area, the whole screen, in layout units. */

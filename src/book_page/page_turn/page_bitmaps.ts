@@ -6,7 +6,7 @@ import { layoutChapter, type PageRange } from '@/utils/pagination/pagination';
 import { breakLinesComplex, clearPreparedTexts } from '@/utils/pagination/pretext_breaker';
 import { type Canvas2D, drawPageText } from '@/utils/pagination/text_painter';
 import { visibleOn } from './contrast';
-import type { Size } from './curl_geometry';
+import type { Matrix, Size } from './curl_geometry';
 
 // Texts in scripts our line breaker leaves alone are broken by the layout library, which loads with the
 // reader's page drawing.
@@ -15,13 +15,53 @@ setComplexBreaker({ breakLines: breakLinesComplex, clear: clearPreparedTexts });
 /** The three pages a turn can show. */
 export type PageRole = 'cur' | 'next' | 'prev';
 
-/** What a view composites a frame with: its canvas, transformed to layout units, and the page bitmaps. */
+/** A shade that starts at an edge and fades over `reach` units: its CSS background, strongest at the edge. */
+export interface Band {
+  reach: number;
+  css: string;
+}
+
+/** A curl's fold: where its line lies, where the flap lies, and the shades on either side of the line. */
+export interface FoldLayers {
+  /** From the fold line's coordinates to the page's (see foldFrame): the flat part at x > 0. */
+  frame: Matrix;
+  /** From the back's coordinates to the page's: mirrored and turned over the line. */
+  flap: Matrix;
+  /** Cast on the page beneath, beyond the line (x < 0). */
+  castShadow: Band;
+  /** On the flap, from the crease (x > 0). */
+  flapShade: Band;
+}
+
+/** What a frame of a turn shows: one page lying still, another over it. */
+export type TurnFrame =
+  | {
+      kind: 'slide';
+      under: PageRole;
+      over: PageRole;
+      /** The over page's left edge. */
+      left: number;
+      /** The soft edge outside the over page's right edge, mirrored outside its left edge. */
+      edge: Band;
+    }
+  | {
+      kind: 'curl';
+      under: PageRole;
+      over: PageRole;
+      /** The page whose back the flap shows. */
+      back: PageRole;
+      /** None while the page lies flat: the over page shows whole. */
+      fold: FoldLayers | undefined;
+    };
+
+/**
+ * What a view shows a frame with: at rest its canvas with one page, in a turn the page bitmaps as layers
+ * that the compositor moves.
+ */
 export interface PagePainter {
-  readonly ctx: Canvas2D;
   readonly bgColor: number;
-  page(role: PageRole): CanvasImageSource;
-  /** The page's back: the page at half strength on the background. */
-  back(role: PageRole): CanvasImageSource;
+  rest(role: PageRole): void;
+  turn(frame: TurnFrame): void;
 }
 
 /** Everything a page's bitmap shows. */
@@ -222,8 +262,32 @@ function createBitmap(width: number, height: number): Bitmap {
 interface Slot {
   canvas: Bitmap;
   ctx: Canvas2D;
+  /**
+   * Where there is a document, what shows the page: a canvas element that holds the finished bitmap itself.
+   * The browser draws it once and then hands the same image to the compositor however often a turn moves
+   * it (a drawing canvas is copied out again at every frame that shows it).
+   */
+  view: { canvas: HTMLCanvasElement; ctx: ImageBitmapRenderingContext } | undefined;
   text: string | undefined;
   key: string;
+  /** Counts the drawings, so that a view knows when its copy is stale. */
+  version: number;
+}
+
+function createView(width: number, height: number): Slot['view'] {
+  if (typeof document === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('bitmaprenderer');
+  return ctx ? { canvas, ctx } : undefined;
+}
+
+/** Hands what was drawn to the slot's view: the drawing is rasterized now, outside the frames. */
+function finish(s: Slot): void {
+  if (s.view && s.canvas instanceof OffscreenCanvas)
+    s.view.ctx.transferFromImageBitmap(s.canvas.transferToImageBitmap());
+  s.version++;
 }
 
 /**
@@ -243,19 +307,21 @@ export class PageBitmaps {
   private slot(name: PageRole | 'back'): Slot {
     let s = this.slots.get(name);
     if (!s) {
-      const canvas = createBitmap(
-        Math.round(this.size.width * this.scale),
-        Math.round(this.size.height * this.scale),
-      );
+      const width = Math.round(this.size.width * this.scale);
+      const height = Math.round(this.size.height * this.scale);
+      const canvas = createBitmap(width, height);
       const ctx = canvas.getContext('2d') as Canvas2D;
-      s = { canvas, ctx, text: undefined, key: '' };
+      s = { canvas, ctx, view: createView(width, height), text: undefined, key: '', version: 0 };
       this.slots.set(name, s);
     }
     return s;
   }
 
-  /** Draws the pages whose content changed since they were last drawn. */
-  update(specs: Record<PageRole, PageSpec>): void {
+  /**
+   * Draws the pages whose content changed since they were last drawn and, with `back`, the current page's
+   * back (the usual turn's flap), all outside the animation frames.
+   */
+  update(specs: Record<PageRole, PageSpec>, back = false): void {
     const icon = headerIcon(this.onIconLoad);
     const iconReady = !!icon?.complete && icon.naturalWidth > 0;
     for (const role of ['cur', 'next', 'prev'] as const) {
@@ -266,15 +332,23 @@ export class PageBitmaps {
       renderPage(s.ctx, spec, this.size, this.scale, iconReady ? icon : undefined);
       s.text = spec.text;
       s.key = key;
+      finish(s);
     }
+    if (back) this.back('cur', specs.cur.bgColor);
   }
 
-  page(role: PageRole): CanvasImageSource {
-    return this.slot(role).canvas;
+  page(role: PageRole): Bitmap {
+    const s = this.slot(role);
+    return s.view?.canvas ?? s.canvas;
   }
 
-  /** The back of a page, made from its bitmap once for as long as that page stays the same. */
-  back(role: PageRole, bgColor: number): CanvasImageSource {
+  /** Changes whenever the page's bitmap is drawn again. */
+  version(role: PageRole): number {
+    return this.slot(role).version;
+  }
+
+  /** The back of a page with its edges, made from its bitmap once for as long as that page stays the same. */
+  back(role: PageRole, bgColor: number): Bitmap {
     const page = this.slot(role);
     const key = `${page.key}|${bgColor}`;
     const back = this.slot('back');
@@ -285,11 +359,17 @@ export class PageBitmaps {
       ctx.fillStyle = argb(bgColor);
       ctx.fillRect(0, 0, back.canvas.width, back.canvas.height);
       ctx.globalAlpha = 0.5;
-      ctx.drawImage(page.canvas, 0, 0);
+      ctx.drawImage(this.page(role), 0, 0);
       ctx.globalAlpha = 1;
+      // The page's edges, faintly, so that the paper reads on the paper where the flap turns them over.
+      const k = this.scale;
+      ctx.lineWidth = k;
+      ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
+      ctx.strokeRect(k / 2, k / 2, back.canvas.width - k, back.canvas.height - k);
       back.text = page.text;
       this.backOf = { role, key };
+      finish(back);
     }
-    return back.canvas;
+    return back.view?.canvas ?? back.canvas;
   }
 }

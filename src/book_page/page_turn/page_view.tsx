@@ -3,12 +3,20 @@ import { useModel } from '@/book_page/provider_setup';
 import { ReaderDataModel } from '@/book_page/reader_data_model';
 import type { ReaderSession } from '@/book_page/reader_session';
 import { argb } from '@/config/color_config';
-import { u } from '@/screen_autosize/units';
+import { u, unitPx } from '@/screen_autosize/units';
 import { readerFont } from '@/utils/pagination/line_breaker';
 import { devicePixelsPerUnit } from '@/utils/pagination/pagination';
 import { TimeUtils } from '@/utils/time_utils';
+import { invert, type Matrix, multiply } from './curl_geometry';
 import type { HorizontalTurnAnimationPageState, PageViewHandle } from './horizontal_turn_animation_page';
-import { PageBitmaps, type PagePainter, type PageRole, pageSpecs } from './page_bitmaps';
+import {
+  type Band,
+  PageBitmaps,
+  type PagePainter,
+  type PageRole,
+  pageSpecs,
+  type TurnFrame,
+} from './page_bitmaps';
 import './page_turn.css';
 
 export interface PageViewProps {
@@ -18,14 +26,172 @@ export interface PageViewProps {
   session: ReaderSession;
 }
 
-/** Draws a view's frames on its canvas from the page bitmaps. */
+/** Far enough along and across a fold line to cover the page whichever way the line lies. */
+const REACH = 2400;
+
+function div(className: string, parent: HTMLElement): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = className;
+  parent.append(el);
+  return el;
+}
+
+/** Places an element and gives it a size, in layout units. */
+function box(el: HTMLElement, x: number, y: number, width: number, height: number): void {
+  Object.assign(el.style, { left: u(x), top: u(y), width: u(width), height: u(height) });
+}
+
+const shades = new WeakMap<HTMLElement, Band>();
+
+/** Gives the element the band's look and its box, at `x`, `y` and `height` units; once, not at every frame. */
+function shade(el: HTMLElement, band: Band, x: number, y: number, height: number): void {
+  if (shades.get(el) === band) return;
+  shades.set(el, band);
+  el.style.background = band.css;
+  box(el, x, y, band.reach, height);
+}
+
+const ROLES: readonly PageRole[] = ['cur', 'next', 'prev'];
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+/**
+ * The layers a turn shows: the page beneath, the turning page clipped at the fold line, the flap and the
+ * shades. The page bitmaps themselves are the layers, so a frame only moves them: the compositor draws it,
+ * and the main thread rasterizes nothing. At rest the layers stay under the view's canvas, each page in one
+ * of them, so that the browser hands a page drawn anew to the compositor then and not at a turn's first
+ * frame.
+ */
+class TurnLayers {
+  private readonly under: HTMLElement;
+  /** Holds the page that the turn does not show. */
+  private readonly spare: HTMLElement;
+  /** The fold line's coordinates (foldFrame), or the sliding page's. */
+  private readonly frame: HTMLElement;
+  private readonly over: HTMLElement;
+  private readonly cast: HTMLElement;
+  private readonly flap: HTMLElement;
+  private readonly flapShade: HTMLElement;
+  private readonly edgeLeft: HTMLElement;
+  private readonly edgeRight: HTMLElement;
+  private readonly px = unitPx();
+  private kind: string | undefined = 'rest';
+
+  constructor(
+    private readonly root: HTMLElement,
+    /** The canvas that shows the page at rest, over the layers. */
+    private readonly canvas: HTMLCanvasElement,
+    private readonly bitmaps: PageBitmaps,
+  ) {
+    const { width: w, height: h } = bitmaps.size;
+    this.spare = div('reader-turn-page', root);
+    box(this.spare, 0, 0, w, h);
+    this.under = div('reader-turn-page', root);
+    box(this.under, 0, 0, w, h);
+    this.frame = div('reader-turn-frame', root);
+    // The flat part of the turning page: everything at x > 0 of the fold line's coordinates.
+    const nearClip = div('reader-turn-clip', this.frame);
+    box(nearClip, 0, -REACH, 2 * REACH, 2 * REACH);
+    this.over = div('reader-turn-layer', nearClip);
+    box(this.over, 0, REACH, w, h);
+    // Strongest at the line, so its band (x < 0) is the shade mirrored.
+    this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
+    // The flap lies on the same side of the line as the flat part; it is the part beyond, turned over.
+    const flapClip = div('reader-turn-clip', this.frame);
+    box(flapClip, 0, -REACH, 2 * REACH, 2 * REACH);
+    this.flap = div('reader-turn-layer', flapClip);
+    box(this.flap, 0, REACH, w, h);
+    box(div('reader-turn-curl reader-turn-crease', flapClip), 0, 0, 0.5, 2 * REACH);
+    this.flapShade = div('reader-turn-curl', flapClip);
+    this.edgeLeft = div('reader-turn-slide reader-turn-mirrored', this.frame);
+    this.edgeRight = div('reader-turn-slide', this.frame);
+    this.rest();
+  }
+
+  private matrix(m: Matrix): string {
+    const k = this.px;
+    return `matrix(${m[0]}, ${m[1]}, ${m[2]}, ${m[3]}, ${m[4] * k}, ${m[5] * k})`;
+  }
+
+  /** Puts the bitmap into its layer, where it is not there already. */
+  private mount(layer: HTMLElement, bitmap: CanvasImageSource): void {
+    if (!(bitmap instanceof HTMLCanvasElement) || bitmap.parentNode === layer) return;
+    const { width, height } = this.bitmaps.size;
+    Object.assign(bitmap.style, { width: u(width), height: u(height) });
+    layer.replaceChildren(bitmap);
+  }
+
+  private pages(under: PageRole, over: PageRole): void {
+    const { bitmaps } = this;
+    this.mount(this.under, bitmaps.page(under));
+    this.mount(this.over, bitmaps.page(over));
+    const spare = ROLES.find((r) => r !== under && r !== over)!;
+    this.mount(this.spare, bitmaps.page(spare));
+  }
+
+  private setKind(kind: string | undefined): void {
+    if (this.kind === kind) return;
+    this.kind = kind;
+    if (kind) this.root.dataset.turn = kind;
+    else delete this.root.dataset.turn;
+    this.canvas.style.visibility = kind ? 'hidden' : '';
+  }
+
+  private place(frame: Matrix, over: Matrix, flap: Matrix): void {
+    this.frame.style.transform = this.matrix(frame);
+    this.over.style.transform = this.matrix(over);
+    this.flap.style.transform = this.matrix(flap);
+  }
+
+  /** Under the canvas, every layer lies on the page, as a forward turn starts, with the current page's back. */
+  rest(back?: CanvasImageSource): void {
+    if (back) this.mount(this.flap, back);
+    if (this.kind === undefined) return;
+    this.setKind(undefined);
+    this.pages('next', 'cur');
+    this.place(IDENTITY, IDENTITY, IDENTITY);
+  }
+
+  show(frame: TurnFrame, bgColor: number): void {
+    const { bitmaps } = this;
+    const { width: w, height: h } = bitmaps.size;
+    this.pages(frame.under, frame.over);
+    if (frame.kind === 'slide') {
+      this.setKind('slide');
+      const { edge } = frame;
+      shade(this.edgeRight, edge, w, 0, h);
+      shade(this.edgeLeft, edge, -edge.reach, 0, h);
+      this.place([1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY);
+      return;
+    }
+    const fold = frame.fold;
+    if (!fold) {
+      this.setKind('flat');
+      // The flap off the page.
+      this.place(IDENTITY, IDENTITY, [1, 0, 0, 1, 2 * w, 0]);
+      return;
+    }
+    this.setKind('curl');
+    this.mount(this.flap, bitmaps.back(frame.back, bgColor));
+    shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
+    shade(this.flapShade, fold.flapShade, 0, 0, 2 * REACH);
+    const toFold = invert(fold.frame);
+    this.place(fold.frame, toFold, multiply(toFold, fold.flap));
+  }
+}
+
+/** Draws a view's frames: at rest on its canvas from the page bitmaps, in a turn with the turn's layers. */
 class PageSurface {
   readonly bitmaps: PageBitmaps;
   private readonly ctx: CanvasRenderingContext2D;
+  private readonly layers: TurnLayers;
+  private readonly painter: PagePainter;
   private scheduled = 0;
+  /** What the canvas shows: the page and the drawing of it, so that an unchanged page is not drawn again. */
+  private drawn = '';
 
   constructor(
     canvas: HTMLCanvasElement,
+    layersRoot: HTMLElement,
     private readonly state: HorizontalTurnAnimationPageState,
     onIconLoad: () => void,
   ) {
@@ -35,27 +201,38 @@ class PageSurface {
     canvas.height = Math.round(height * k);
     this.ctx = canvas.getContext('2d')!;
     this.bitmaps = new PageBitmaps(state.pageSize, k, onIconLoad);
+    this.layers = new TurnLayers(layersRoot, canvas, this.bitmaps);
+    this.painter = {
+      get bgColor() {
+        return state.model.bgColor;
+      },
+      rest: (role) => this.rest(role),
+      turn: (frame) => this.layers.show(frame, state.model.bgColor),
+    };
+  }
+
+  private rest(role: PageRole): void {
+    const { ctx, bitmaps, state } = this;
+    const bgColor = state.model.bgColor;
+    const drawn = `${role}|${bitmaps.version(role)}|${bgColor}`;
+    if (drawn !== this.drawn) {
+      this.drawn = drawn;
+      const k = bitmaps.scale;
+      const { width: w, height: h } = state.pageSize;
+      ctx.setTransform(k, 0, 0, k, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = argb(bgColor);
+      ctx.fillRect(0, 0, w, h);
+      ctx.drawImage(bitmaps.page(role), 0, 0, w, h);
+    }
+    this.layers.rest(state.showsBack ? bitmaps.back('cur', bgColor) : undefined);
   }
 
   paint(): void {
     if (this.scheduled) cancelAnimationFrame(this.scheduled);
     this.scheduled = 0;
-    const { ctx, bitmaps, state } = this;
-    const k = bitmaps.scale;
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    ctx.globalAlpha = 1;
-    const bgColor = state.model.bgColor;
-    ctx.fillStyle = argb(bgColor);
-    ctx.fillRect(0, 0, state.pageSize.width, state.pageSize.height);
-    const painter: PagePainter = {
-      ctx,
-      bgColor,
-      page: (role: PageRole) => bitmaps.page(role),
-      back: (role: PageRole) => bitmaps.back(role, bgColor),
-    };
-    state.paintFrame(painter);
+    this.state.paintFrame(this.painter);
   }
-
   /** A drag step: painted at the next frame, once however many steps came before it. */
   schedulePaint(): void {
     if (!this.scheduled) this.scheduled = requestAnimationFrame(() => this.paint());
@@ -83,12 +260,13 @@ export function PageTurnView({
 }: Omit<PageViewProps, 'session'> & { state: HorizontalTurnAnimationPageState }) {
   const model = useModel(ReaderDataModel);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const layersRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<PageSurface | null>(null);
   const refresh = useRef(() => {});
 
   useLayoutEffect(() => {
     pageViewKey.current = state;
-    const surface = new PageSurface(canvasRef.current!, state, () => refresh.current());
+    const surface = new PageSurface(canvasRef.current!, layersRef.current!, state, () => refresh.current());
     surfaceRef.current = surface;
     state.repaint = () => (state.isAnimating ? surface.paint() : surface.schedulePaint());
     return () => {
@@ -103,7 +281,7 @@ export function PageTurnView({
   refresh.current = () => {
     const surface = surfaceRef.current;
     if (!surface) return;
-    surface.bitmaps.update(pageSpecs(model, state.batteryText, TimeUtils.getNowTime()));
+    surface.bitmaps.update(pageSpecs(model, state.batteryText, TimeUtils.getNowTime()), state.showsBack);
     surface.paint();
   };
   useLayoutEffect(() => refresh.current());
@@ -116,6 +294,7 @@ export function PageTurnView({
   const { width, height } = state.pageSize;
   return (
     <div className="reader-page-view" data-testid="reader-page-view">
+      <div ref={layersRef} className="reader-turn" />
       <canvas ref={canvasRef} className="reader-page-canvas" style={{ width: u(width), height: u(height) }} />
       <button
         type="button"

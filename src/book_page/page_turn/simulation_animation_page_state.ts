@@ -1,4 +1,3 @@
-import type { Canvas2D } from '@/utils/pagination/text_painter';
 import {
   Anchor,
   anchorFromTouch,
@@ -6,70 +5,29 @@ import {
   calcLine,
   type FoldGeometry,
   flapTransform,
+  foldFrame,
+  foldNormal,
   mirror,
+  multiply,
   type Size,
-  subClipPath,
-  supClipPath,
 } from './curl_geometry';
 import { HorizontalTurnAnimationPageState, PageChangeType, tapZone } from './horizontal_turn_animation_page';
-import type { PagePainter, PageRole } from './page_bitmaps';
+import type { Band, PagePainter, PageRole } from './page_bitmaps';
 import { GestureMoveDirection, type Offset, type ReaderGestureData } from './reader_gesture';
 
-/** A shade that starts at the fold line and fades along `dir`: its strength and its reach in units. */
-interface Shade {
-  alpha: number;
-  reach: number;
+/** A shade that starts at the fold line and fades away from it over `reach` units. */
+function foldShade(alpha: number, reach: number): Band {
+  const stops = `rgba(0, 0, 0, ${alpha}), rgba(0, 0, 0, ${alpha * 0.35}) 35%, rgba(0, 0, 0, 0)`;
+  return { reach, css: `linear-gradient(to right, ${stops})` };
 }
-const CAST_SHADOW: Shade = { alpha: 0.28, reach: 22 };
-const FLAP_SHADE: Shade = { alpha: 0.12, reach: 40 };
-
-function foldShade(ctx: Canvas2D, on: Offset, dir: Offset, shade: Shade): CanvasGradient {
-  const g = ctx.createLinearGradient(on.x, on.y, on.x + dir.x * shade.reach, on.y + dir.y * shade.reach);
-  g.addColorStop(0, `rgba(0, 0, 0, ${shade.alpha})`);
-  g.addColorStop(0.35, `rgba(0, 0, 0, ${shade.alpha * 0.35})`);
-  g.addColorStop(1, 'rgba(0, 0, 0, 0)');
-  return g;
-}
-
-/** The part of the page beyond the fold line through `on` with normal `n` (the page cut by a half-plane). */
-function beyondPath(on: Offset, n: Offset, w: number, h: number): Offset[] {
-  const corners = [
-    { x: 0, y: 0 },
-    { x: w, y: 0 },
-    { x: w, y: h },
-    { x: 0, y: h },
-  ];
-  const side = (p: Offset) => (p.x - on.x) * n.x + (p.y - on.y) * n.y;
-  const out: Offset[] = [];
-  for (let i = 0; i < 4; i++) {
-    const a = corners[i];
-    const b = corners[(i + 1) % 4];
-    const sa = side(a);
-    const sb = side(b);
-    if (sa >= 0) out.push(a);
-    if (sa >= 0 !== sb >= 0) {
-      const t = sa / (sa - sb);
-      out.push({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
-    }
-  }
-  return out;
-}
-
-/** Adds the closed polygon to the context's current path. */
-function addPolygon(ctx: Canvas2D, path: Offset[]): void {
-  if (path.length === 0) return;
-  ctx.moveTo(path[0].x, path[0].y);
-  for (let i = 1; i < path.length; i++) ctx.lineTo(path[i].x, path[i].y);
-  ctx.closePath();
-}
-
-function trace(ctx: Canvas2D, path: Offset[]): void {
-  ctx.beginPath();
-  addPolygon(ctx, path);
-}
+/** The crease's soft shadow on the page beneath. */
+const CAST_SHADOW = foldShade(0.28, 22);
+/** The flap darkens towards the crease, where it bends away from the light. */
+const FLAP_SHADE = foldShade(0.12, 40);
 
 /** The page curl: the turning page folds along a straight line, its flap showing the page's back. */
 export class SimulationAnimationPageState extends HorizontalTurnAnimationPageState implements FoldGeometry {
+  override readonly showsBack = true;
   anchor: Anchor = Anchor.center;
   /** Where the fold point starts. */
   touchPoint: Offset = { x: 0, y: 0 };
@@ -176,70 +134,28 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
   }
 
   paintFrame(p: PagePainter): void {
-    const { ctx } = p;
     const { width: w, height: h } = this.pageSize;
     if (this.changeType === PageChangeType.none) {
-      ctx.drawImage(p.page('cur'), 0, 0, w, h);
+      p.rest('cur');
       return;
     }
     const forward = this.changeType === PageChangeType.next;
     const turning: PageRole = forward ? 'cur' : 'prev';
-    // Under the turning page: the next page, or in a backward turn the page it comes to cover.
-    ctx.drawImage(p.page(forward ? 'next' : 'cur'), 0, 0, w, h);
     if (this.isAnimating) this.calcLine(this.foldPoint());
     this.backSide ??= turning;
-
-    const near = subClipPath(this, w, h);
-    ctx.save();
-    trace(ctx, near);
-    ctx.clip();
-    ctx.drawImage(p.page(turning), 0, 0, w, h);
-    ctx.restore();
-
-    const fold = this.foldNormal();
-    if (fold) {
-      // The crease casts a soft shadow on the page beneath, beyond the fold line.
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(0, 0, w, h);
-      addPolygon(ctx, near);
-      ctx.clip('evenodd');
-      ctx.fillStyle = foldShade(ctx, this.foldTop, fold, CAST_SHADOW);
-      ctx.fillRect(0, 0, w, h);
-      ctx.restore();
-    }
-
-    ctx.save();
-    const page = ctx.getTransform();
-    ctx.transform(...flapTransform(this, this.anchor, w, h));
-    trace(ctx, supClipPath(this, w, h));
-    ctx.clip();
-    ctx.transform(...mirror(w));
-    ctx.drawImage(p.back(this.backSide), 0, 0, w, h);
-    if (fold) {
-      // The flap's own edges (the page's edges turned over), faintly, so the paper reads on the paper.
-      trace(ctx, beyondPath(this.foldTop, fold, w, h));
-      ctx.lineWidth = 1;
-      ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
-      ctx.stroke();
-      // The flap darkens towards the crease, where it bends away from the light.
-      ctx.setTransform(page);
-      ctx.fillStyle = foldShade(ctx, this.foldTop, { x: -fold.x, y: -fold.y }, FLAP_SHADE);
-      ctx.fillRect(0, 0, w, h);
-    }
-    ctx.restore();
-  }
-
-  /** Unit normal of the fold line towards the part beyond it; none while the page lies flat. */
-  private foldNormal(): Offset | undefined {
-    const dx = this.foldBottom.x - this.foldTop.x;
-    const dy = this.foldBottom.y - this.foldTop.y;
-    const len = Math.hypot(dx, dy);
-    if (!(len > 0) || this.flapSize.width <= 0) return undefined;
-    // Perpendicular to the line, on the anchor's side.
-    let n = { x: -dy / len, y: dx / len };
-    const a = this.anchorOffset;
-    if ((a.x - this.foldTop.x) * n.x + (a.y - this.foldTop.y) * n.y < 0) n = { x: -n.x, y: -n.y };
-    return n;
+    const n = foldNormal(this, this.anchorOffset);
+    p.turn({
+      kind: 'curl',
+      // Under the turning page: the next page, or in a backward turn the page it comes to cover.
+      under: forward ? 'next' : 'cur',
+      over: turning,
+      back: this.backSide,
+      fold: n && {
+        frame: foldFrame(this.foldTop, n),
+        flap: multiply(flapTransform(this, this.anchor, w, h), mirror(w)),
+        castShadow: CAST_SHADOW,
+        flapShade: FLAP_SHADE,
+      },
+    });
   }
 }
