@@ -322,19 +322,22 @@ export class PageBitmaps {
    * back (the usual turn's flap), all outside the animation frames.
    */
   update(specs: Record<PageRole, PageSpec>, back = false): void {
+    for (const role of ['cur', 'next', 'prev'] as const) this.draw(specs, role);
+    if (back) this.back('cur', specs.cur.bgColor);
+  }
+
+  /** Draws one page if its content changed since it was last drawn. */
+  draw(specs: Record<PageRole, PageSpec>, role: PageRole): void {
     const icon = headerIcon(this.onIconLoad);
     const iconReady = !!icon?.complete && icon.naturalWidth > 0;
-    for (const role of ['cur', 'next', 'prev'] as const) {
-      const spec = specs[role];
-      const s = this.slot(role);
-      const key = specKey(spec, iconReady);
-      if (s.text === spec.text && s.key === key) continue;
-      renderPage(s.ctx, spec, this.size, this.scale, iconReady ? icon : undefined);
-      s.text = spec.text;
-      s.key = key;
-      finish(s);
-    }
-    if (back) this.back('cur', specs.cur.bgColor);
+    const spec = specs[role];
+    const s = this.slot(role);
+    const key = specKey(spec, iconReady);
+    if (s.text === spec.text && s.key === key) return;
+    renderPage(s.ctx, spec, this.size, this.scale, iconReady ? icon : undefined);
+    s.text = spec.text;
+    s.key = key;
+    finish(s);
   }
 
   page(role: PageRole): Bitmap {

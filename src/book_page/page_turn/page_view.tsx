@@ -14,6 +14,7 @@ import {
   PageBitmaps,
   type PagePainter,
   type PageRole,
+  type PageSpec,
   pageSpecs,
   type TurnFrame,
 } from './page_bitmaps';
@@ -188,6 +189,11 @@ class PageSurface {
   private scheduled = 0;
   /** What the canvas shows: the page and the drawing of it, so that an unchanged page is not drawn again. */
   private drawn = '';
+  /** The pages as the reading state last stood, and whether some of them are not drawn yet. */
+  private specs: Record<PageRole, PageSpec> | undefined;
+  private behind = false;
+  private laterFrame = 0;
+  private laterTask: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -207,8 +213,54 @@ class PageSurface {
         return state.model.bgColor;
       },
       rest: (role) => this.rest(role),
-      turn: (frame) => this.layers.show(frame, state.model.bgColor),
+      turn: (frame) => {
+        this.catchUp();
+        this.layers.show(frame, state.model.bgColor);
+      },
     };
+  }
+
+  /**
+   * Brings the bitmaps up to the reading state: the current page at once, the pages a turn may show
+   * after the frame that shows it, one a task, so that a chapter's first page or a turn's end costs one
+   * page's drawing, not four.
+   */
+  refresh(specs: Record<PageRole, PageSpec>): void {
+    this.specs = specs;
+    this.bitmaps.draw(specs, 'cur');
+    this.behind = true;
+    this.paint();
+    // A drawing under way starts over from the state as it stands now.
+    this.cancelLater();
+    this.laterFrame = requestAnimationFrame(() => {
+      this.laterFrame = 0;
+      this.drawLater(['next', 'prev', 'back']);
+    });
+  }
+
+  private drawLater(left: readonly (PageRole | 'back')[]): void {
+    this.laterTask = setTimeout(() => {
+      this.laterTask = undefined;
+      const specs = this.specs;
+      if (!specs || !this.behind) return;
+      const [first, ...rest] = left;
+      if (first === 'back') {
+        if (this.state.showsBack) this.bitmaps.back('cur', specs.cur.bgColor);
+      } else if (first) this.bitmaps.draw(specs, first);
+      if (rest.length > 0) this.drawLater(rest);
+      else {
+        this.behind = false;
+        this.paint();
+      }
+    }, 0);
+  }
+
+  /** Draws at once whatever is not drawn yet: a turn is to show it. */
+  private catchUp(): void {
+    if (!this.behind || !this.specs) return;
+    this.behind = false;
+    this.cancelLater();
+    this.bitmaps.update(this.specs, this.state.showsBack);
   }
 
   private rest(role: PageRole): void {
@@ -225,7 +277,8 @@ class PageSurface {
       ctx.fillRect(0, 0, w, h);
       ctx.drawImage(bitmaps.page(role), 0, 0, w, h);
     }
-    this.layers.rest(state.showsBack ? bitmaps.back('cur', bgColor) : undefined);
+    // The back joins the layers once drawn (its drawing waits behind the page's).
+    this.layers.rest(state.showsBack && !this.behind ? bitmaps.back('cur', bgColor) : undefined);
   }
 
   paint(): void {
@@ -238,8 +291,16 @@ class PageSurface {
     if (!this.scheduled) this.scheduled = requestAnimationFrame(() => this.paint());
   }
 
+  private cancelLater(): void {
+    if (this.laterFrame) cancelAnimationFrame(this.laterFrame);
+    this.laterFrame = 0;
+    clearTimeout(this.laterTask);
+    this.laterTask = undefined;
+  }
+
   dispose(): void {
     if (this.scheduled) cancelAnimationFrame(this.scheduled);
+    this.cancelLater();
   }
 }
 
@@ -281,8 +342,7 @@ export function PageTurnView({
   refresh.current = () => {
     const surface = surfaceRef.current;
     if (!surface) return;
-    surface.bitmaps.update(pageSpecs(model, state.batteryText, TimeUtils.getNowTime()), state.showsBack);
-    surface.paint();
+    surface.refresh(pageSpecs(model, state.batteryText, TimeUtils.getNowTime()));
   };
   useLayoutEffect(() => refresh.current());
 
