@@ -22,38 +22,46 @@ type Mode = 'warm' | 'resized' | 'cold' | 'sum';
  * one pass that adds up the learnt widths of the text's characters, the floor of any layout once widths
  * are known.
  */
-function timeOurs(page: Page, text: string, runs: number, mode: Mode): Promise<Timing> {
+function timeOurs(page: Page, text: string, runs: number): Promise<Record<Mode, Timing>> {
+  const modes: Mode[] = ['warm', 'resized', 'cold', 'sum'];
   return page.evaluate(
-    ([text, runs, mode]) => {
+    ([text, runs, modes]) => {
       const box = { width: 375 - 30, height: window.innerHeight / (window.innerWidth / 375) - 80 };
       const reader = window.__reader!;
       let sizes = 0;
-      const once = () =>
+      const once = (mode: Mode) =>
         mode === 'sum'
           ? reader.sumWidths(text, 24)
           : mode === 'cold'
             ? reader.paginateCold(text, box, 24, 1.5)
             : reader.paginateWarm(text, box, mode === 'resized' ? 24 + ++sizes / 1024 : 24, 1.5);
-      reader.paginateWarm(text, box, 24, 1.5); // warm up: glyph widths, compiled code
-      once();
-      // Each sample repeats the run for at least 10 ms: one run can be shorter than the timer's step.
-      const times: number[] = [];
-      let pages = 0;
+      const times = new Map<Mode, number[]>(modes.map((m) => [m, []]));
+      const pages = new Map<Mode, number>();
+      for (const mode of modes) once(mode); // warm up: compiled code
+      // The modes take turns, so that each sees the machine as the others do; each sample starts with an
+      // untimed run (the one before may have forgotten the widths) and repeats the run for at least 10 ms
+      // (one run can be shorter than the timer's step).
       for (let i = 0; i < runs; i++) {
-        let reps = 0;
-        const t0 = performance.now();
-        let t = t0;
-        while (t - t0 < 10) {
-          pages = once();
-          reps++;
-          t = performance.now();
+        for (const mode of modes) {
+          reader.paginateWarm(text, box, 24, 1.5);
+          once(mode);
+          let reps = 0;
+          const t0 = performance.now();
+          let t = t0;
+          while (t - t0 < 10) {
+            pages.set(mode, once(mode));
+            reps++;
+            t = performance.now();
+          }
+          times.get(mode)!.push((t - t0) / reps);
         }
-        times.push((t - t0) / reps);
       }
-      times.sort((a, b) => a - b);
-      return { ms: times[Math.floor(runs / 2)], pages };
+      const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+      return Object.fromEntries(
+        modes.map((m) => [m, { ms: median(times.get(m)!), pages: pages.get(m) ?? 0 }]),
+      ) as Record<Mode, Timing>;
     },
-    [text, runs, mode] as const,
+    [text, runs, modes] as const,
   );
 }
 
@@ -175,13 +183,10 @@ it('paginates a 20,000-character chapter and a 200,000-character text', async ()
   await page.waitForFunction(() => !!window.__reader);
   for (const [label, length, runs] of [
     ['a 20,000-character chapter', 20_000, 9],
-    ['a 200,000-character text', 200_000, 3],
+    ['a 200,000-character text', 200_000, 5],
   ] as const) {
     const text = readerText(length);
-    const ours = await timeOurs(page, text, runs, 'warm');
-    const resized = await timeOurs(page, text, runs, 'resized');
-    const cold = await timeOurs(page, text, runs, 'cold');
-    const floor = await timeOurs(page, text, runs, 'sum');
+    const { warm: ours, resized, cold, sum: floor } = await timeOurs(page, text, runs);
     const dom = await timeDom(page, text, runs);
     const columns = await timeColumns(page, text, runs);
     const ms = (t: Timing) => `${t.ms.toFixed(3)} ms`;

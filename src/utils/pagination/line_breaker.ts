@@ -139,7 +139,7 @@ export function breakLines(text: string, font: string, maxWidth: number): Int32A
       if (k === CX && complex) return complex.breakLines(text, font, maxWidth);
       if (k === NL || (k === CR && text.charCodeAt(i + 1) !== 0x0a)) {
         i++;
-        bounds = grow(bounds, count + 1);
+        if (count === bounds.length) bounds = grow(bounds, count + 1);
         bounds[count++] = i;
         lineStart = i;
         width = 0;
@@ -186,7 +186,7 @@ export function breakLines(text: string, font: string, maxWidth: number): Int32A
       while (end > lineStart && continuesCluster(text, end, cls)) end--;
       if (end === lineStart) end = i + len;
     }
-    bounds = grow(bounds, count + 1);
+    if (count === bounds.length) bounds = grow(bounds, count + 1);
     bounds[count++] = end;
     // The next line starts over at the break, summing again what it takes from this one.
     lineStart = end;
@@ -194,7 +194,7 @@ export function breakLines(text: string, font: string, maxWidth: number): Int32A
     i = end;
   }
   if (bounds[count - 1] !== n) {
-    bounds = grow(bounds, count + 1);
+    if (count === bounds.length) bounds = grow(bounds, count + 1);
     bounds[count++] = n;
   }
   return bounds.slice(0, count);
