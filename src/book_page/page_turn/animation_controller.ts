@@ -62,6 +62,17 @@ export class AnimationController {
     this.handle = this.frames.request(this.tick);
   }
 
+  /** What `fn` gives with the value at `v`, the animation left as it runs (to sample the frames to come). */
+  at<T>(v: number, fn: () => T): T {
+    const value = this._value;
+    this._value = v;
+    try {
+      return fn();
+    } finally {
+      this._value = value;
+    }
+  }
+
   /** Stops where it is; no completion is reported. */
   stop(): void {
     if (this.handle !== undefined) this.frames.cancel(this.handle);

@@ -145,6 +145,7 @@ class TurnLayers {
 
   /** Under the canvas, every layer lies on the page, as a forward turn starts, with the current page's back. */
   rest(back?: CanvasImageSource): void {
+    this.stopAnimation();
     if (back) this.mount(this.flap, back);
     if (this.kind === undefined) return;
     this.setKind(undefined);
@@ -152,7 +153,18 @@ class TurnLayers {
     this.place(IDENTITY, IDENTITY, IDENTITY);
   }
 
+  /** Where a frame puts the fold's (or the sliding page's) frame, the turning page and the flap. */
+  private transforms(frame: TurnFrame): [Matrix, Matrix, Matrix] {
+    if (frame.kind === 'slide') return [[1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY];
+    const fold = frame.fold;
+    // Lying flat, the flap is off the page.
+    if (!fold) return [IDENTITY, IDENTITY, [1, 0, 0, 1, 2 * this.bitmaps.size.width, 0]];
+    const toFold = invert(fold.frame);
+    return [fold.frame, toFold, multiply(toFold, fold.flap)];
+  }
+
   show(frame: TurnFrame, bgColor: number): void {
+    this.stopAnimation();
     const { bitmaps } = this;
     const { width: w, height: h } = bitmaps.size;
     this.pages(frame.under, frame.over);
@@ -161,22 +173,58 @@ class TurnLayers {
       const { edge } = frame;
       shade(this.edgeRight, edge, w, 0, h);
       shade(this.edgeLeft, edge, -edge.reach, 0, h);
-      this.place([1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY);
-      return;
+    } else if (!frame.fold) this.setKind('flat');
+    else {
+      const fold = frame.fold;
+      this.setKind('curl');
+      this.mount(this.flap, bitmaps.back(frame.back, bgColor));
+      shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
+      shade(this.flapShade, fold.flapShade, 0, 0, 2 * REACH);
     }
-    const fold = frame.fold;
-    if (!fold) {
-      this.setKind('flat');
-      // The flap off the page.
-      this.place(IDENTITY, IDENTITY, [1, 0, 0, 1, 2 * w, 0]);
-      return;
-    }
-    this.setKind('curl');
-    this.mount(this.flap, bitmaps.back(frame.back, bgColor));
-    shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
-    shade(this.flapShade, fold.flapShade, 0, 0, 2 * REACH);
-    const toFold = invert(fold.frame);
-    this.place(fold.frame, toFold, multiply(toFold, fold.flap));
+    this.place(...this.transforms(frame));
+  }
+
+  private running: Animation[] = [];
+
+  /** Whether the compositor runs the turn's frames (see `animate`). */
+  get animating(): boolean {
+    return this.running.length > 0;
+  }
+
+  /**
+   * Hands the rest of a turn to the compositor: the frames to come, `ms` apart in all, as keyframes of the
+   * three transforms, so that no frame waits for the main thread. Only when every frame shows the same
+   * pages and shades as the first (shown already); false where it cannot.
+   */
+  animate(frames: TurnFrame[], ms: number): boolean {
+    const [first] = frames;
+    if (!first || typeof this.frame.animate !== 'function') return false;
+    const same = (f: TurnFrame) =>
+      f.kind === first.kind &&
+      f.under === first.under &&
+      f.over === first.over &&
+      (f.kind === 'slide'
+        ? first.kind === 'slide' && f.edge.css === first.edge.css
+        : first.kind === 'curl' &&
+          f.back === first.back &&
+          !f.fold === !first.fold &&
+          (!f.fold ||
+            (f.fold.castShadow.css === first.fold?.castShadow.css &&
+              f.fold.flapShade.css === first.fold?.flapShade.css)));
+    if (!frames.every(same)) return false;
+    const keys = frames.map((f) => this.transforms(f));
+    this.running = [this.frame, this.over, this.flap].map((el, j) =>
+      el.animate(
+        keys.map((k) => ({ transform: this.matrix(k[j]) })),
+        { duration: ms, easing: 'linear', fill: 'forwards' },
+      ),
+    );
+    return true;
+  }
+
+  stopAnimation(): void {
+    for (const a of this.running) a.cancel();
+    this.running = [];
   }
 }
 
@@ -215,9 +263,35 @@ class PageSurface {
       rest: (role) => this.rest(role),
       turn: (frame) => {
         this.catchUp();
+        // While the compositor runs the turn, the controller's frames change nothing here.
+        if (state.controller.isAnimating && this.layers.animating) return;
         this.layers.show(frame, state.model.bgColor);
+        if (state.controller.isAnimating) this.handOver();
       },
     };
+  }
+
+  /** Frames a turn's controller has still to run, each this long, handed to the compositor at once. */
+  private static readonly KEYFRAME_MS = 16;
+
+  /** Samples the frames from the controller's value to its end and lets the compositor show them. */
+  private handOver(): void {
+    const { state } = this;
+    const { controller } = state;
+    const from = controller.value;
+    const ms = controller.duration * (1 - from);
+    const steps = Math.max(2, Math.ceil(ms / PageSurface.KEYFRAME_MS));
+    const frames: TurnFrame[] = [];
+    const sampler: PagePainter = {
+      bgColor: this.painter.bgColor,
+      rest: () => {},
+      turn: (f) => frames.push(f),
+    };
+    for (let i = 0; i <= steps; i++)
+      controller.at(from + ((1 - from) * i) / steps, () => state.paintFrame(sampler));
+    // The state's fold as the present value has it again.
+    controller.at(from, () => state.paintFrame({ ...sampler, turn: () => {} }));
+    if (frames.length === steps + 1) this.layers.animate(frames, ms);
   }
 
   /**
