@@ -242,4 +242,29 @@ describe('the slide-over', () => {
     await expectAt(page, 0, 1);
     await phone.context.close();
   });
+
+  it('shows the next page in the new layout under the current one in a turn begun right after the layout changed', async () => {
+    await app.current.reset();
+    const phone = await homePhone(app.current, { prefs: { axis: 0 } });
+    const { page } = phone;
+    await openReader(page, 103, 0);
+    // A larger font lays every page out anew; with the clock held, the pages after the first are drawn
+    // again only as the turn begins.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.evaluate(() => window.__reader!.view()!.model.setFontSize(30));
+    await page.waitForTimeout(100);
+    await tap(phone, ...RIGHT);
+    await page.clock.runFor(100);
+    // The sliding page is gone by now (the compositor runs on the real clock); the next page lies there.
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => window.__reader!.changeType())).toBe('PageChangeType.next');
+    // As the screen shows it, in the turn and at rest after it: the body right of the sliding page's shadow
+    // (the footers differ).
+    const body = { x: 80, y: 120, width: 280, height: 480 };
+    const underInTurn = await page.screenshot({ clip: body });
+    await page.clock.resume();
+    await expectAt(page, 0, 1);
+    expect((await page.screenshot({ clip: body })).equals(underInTurn)).toBe(true);
+    await phone.context.close();
+  });
 });
