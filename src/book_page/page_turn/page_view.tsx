@@ -52,6 +52,12 @@ function shade(el: HTMLElement, band: Band, x: number, y: number, height: number
   box(el, x, y, band.reach, height);
 }
 
+/** What a frame shows besides where its layers lie: its pages and shades (bands are shared objects). */
+function look(f: TurnFrame): readonly unknown[] {
+  if (f.kind === 'slide') return [f.kind, f.under, f.over, f.edge];
+  return [f.kind, f.under, f.over, f.back, f.fold?.castShadow, f.fold?.flapShade];
+}
+
 const ROLES: readonly PageRole[] = ['cur', 'next', 'prev'];
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
@@ -194,24 +200,13 @@ class TurnLayers {
   /**
    * Hands the rest of a turn to the compositor: the frames to come, `ms` apart in all, as keyframes of the
    * three transforms, so that no frame waits for the main thread. Only when every frame shows the same
-   * pages and shades as the first (shown already); false where it cannot.
+   * pages and shades as the first (shown already).
    */
-  animate(frames: TurnFrame[], ms: number): boolean {
+  animate(frames: TurnFrame[], ms: number): void {
     const [first] = frames;
-    if (!first || typeof this.frame.animate !== 'function') return false;
-    const same = (f: TurnFrame) =>
-      f.kind === first.kind &&
-      f.under === first.under &&
-      f.over === first.over &&
-      (f.kind === 'slide'
-        ? first.kind === 'slide' && f.edge.css === first.edge.css
-        : first.kind === 'curl' &&
-          f.back === first.back &&
-          !f.fold === !first.fold &&
-          (!f.fold ||
-            (f.fold.castShadow.css === first.fold?.castShadow.css &&
-              f.fold.flapShade.css === first.fold?.flapShade.css)));
-    if (!frames.every(same)) return false;
+    if (!first || typeof this.frame.animate !== 'function') return;
+    const shown = look(first);
+    if (!frames.every((f) => look(f).every((v, i) => v === shown[i]))) return;
     const keys = frames.map((f) => this.transforms(f));
     this.running = [this.frame, this.over, this.flap].map((el, j) =>
       el.animate(
@@ -219,7 +214,6 @@ class TurnLayers {
         { duration: ms, easing: 'linear', fill: 'forwards' },
       ),
     );
-    return true;
   }
 
   stopAnimation(): void {

@@ -115,13 +115,14 @@ function isIdeograph(cp: number): boolean {
   );
 }
 
-function store(f: FontWidths, cp: number, w: number): void {
-  if (cp < 0x10000 && f.bmp[cp] !== OFF_PATH) f.bmp[cp] = w;
-  else f.others.set(cp, w);
+/** Whether the character's width lives in the array (else in `others`). */
+function inTable(f: FontWidths, cp: number): boolean {
+  return cp < 0x10000 && f.bmp[cp] !== OFF_PATH;
 }
 
-function widthOf(f: FontWidths, cp: number): number | undefined {
-  return cp < 0x10000 && f.bmp[cp] !== OFF_PATH ? f.bmp[cp] : f.others.get(cp);
+function store(f: FontWidths, cp: number, w: number): void {
+  if (inTable(f, cp)) f.bmp[cp] = w;
+  else f.others.set(cp, w);
 }
 
 // Characters measured together to check that what the family draws one em wide is so at this size too.
@@ -164,21 +165,16 @@ export function learnWidths(f: FontWidths, text: string): void {
   const { bmp, others } = f;
   const unknown: number[] = [];
   for (let i = 0; i < text.length; i++) {
-    let cp = text.charCodeAt(i);
-    const w = bmp[cp];
+    const code = text.charCodeAt(i);
+    const w = bmp[code];
     if (w !== OFF_PATH) {
       if (w !== -1) continue;
-      bmp[cp] = Number.NaN;
-      unknown.push(cp);
+      bmp[code] = Number.NaN;
+      unknown.push(code);
       continue;
     }
-    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
-      const lo = text.charCodeAt(i + 1);
-      if (lo >= 0xdc00 && lo <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (lo - 0xdc00);
-        i++;
-      }
-    }
+    const cp = text.codePointAt(i)!;
+    if (cp > 0xffff) i++;
     if (others.has(cp)) continue;
     others.set(cp, Number.NaN);
     unknown.push(cp);
@@ -192,16 +188,17 @@ export function learnWidths(f: FontWidths, text: string): void {
   if (known) {
     // What the family draws one em wide at another size is one em wide at this one (one glyph, one
     // advance), once a sample of them measured together agrees.
-    const wide = unknown.filter((cp) => isEmWide(known, cp));
-    if (wide.length > 0) {
-      const sample = wide.slice(0, SAMPLE);
-      if (
-        Math.abs(ctx.measureText(String.fromCodePoint(...sample)).width - sample.length * ref) <=
+    const wide: number[] = [];
+    const narrow: number[] = [];
+    for (const cp of unknown) (isEmWide(known, cp) ? wide : narrow).push(cp);
+    const sample = wide.slice(0, SAMPLE);
+    if (
+      sample.length > 0 &&
+      Math.abs(ctx.measureText(String.fromCodePoint(...sample)).width - sample.length * ref) <=
         1e-3 * sample.length
-      ) {
-        for (const cp of wide) store(f, cp, ref);
-        rest = unknown.filter((cp) => !isEmWide(known, cp));
-      }
+    ) {
+      for (const cp of wide) store(f, cp, ref);
+      rest = narrow;
     }
   }
   const ideographs: number[] = [];
@@ -216,8 +213,8 @@ export function learnWidths(f: FontWidths, text: string): void {
   // The table keeps single precision, the map doubles.
   const refInTable = Math.fround(ref);
   for (const cp of rest) {
-    const inTable = cp < 0x10000 && f.bmp[cp] !== OFF_PATH;
-    if (widthOf(f, cp) !== (inTable ? refInTable : ref)) continue;
+    const table = inTable(f, cp);
+    if ((table ? f.bmp[cp] : f.others.get(cp)) !== (table ? refInTable : ref)) continue;
     if (cp < 0x10000) known.bmp[cp] = 1;
     else known.others.add(cp);
   }

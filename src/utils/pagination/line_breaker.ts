@@ -48,15 +48,8 @@ function grow(a: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer>
 
 /** The class of the character at `at` (a visited position) as the breaker treats it inside a line. */
 function classAt(text: string, at: number, cls: Uint8Array): number {
-  const code = text.charCodeAt(at);
-  let k: number;
-  if (code >= 0xd800 && code <= 0xdbff) {
-    const low = text.charCodeAt(at + 1);
-    k =
-      low >= 0xdc00 && low <= 0xdfff
-        ? astralClass(0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00))
-        : cls[code];
-  } else k = cls[code];
+  const cp = text.codePointAt(at)!;
+  const k = cp > 0xffff ? astralClass(cp) : cls[cp];
   // Inside a line a CR is the first half of a CRLF (a lone one ends its line) and hangs like a space; a
   // complex-script character, while the library is not loaded, is a letter.
   if (k === CR) return SP;
@@ -145,14 +138,8 @@ export function breakLines(text: string, font: string, maxWidth: number): Int32A
         width = 0;
         continue;
       }
-      let cp = code;
-      if (code >= 0xd800 && code <= 0xdbff) {
-        const low = text.charCodeAt(i + 1);
-        if (low >= 0xdc00 && low <= 0xdfff) {
-          cp = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-          len = 2;
-        }
-      }
+      const cp = text.codePointAt(i)!;
+      if (cp > 0xffff) len = 2;
       const a = w === OFF_PATH ? (others.get(cp) ?? -1) : w;
       if (!(a >= 0) && !learnt) {
         // A character this font has not measured yet: learn every one the text holds, in one go.
