@@ -268,3 +268,33 @@ describe('the slide-over', () => {
     await phone.context.close();
   });
 });
+
+describe('pages drawn by the worker', () => {
+  it('are the pages the main thread draws, and a turn forward then draws nothing on the main thread', async () => {
+    const shown: string[] = [];
+    for (const here of [false, true]) {
+      await app.current.reset();
+      const phone = await homePhone(app.current);
+      const { page } = phone;
+      // The same footer clock on both.
+      await page.clock.setFixedTime(new Date('2026-12-26T10:00:00'));
+      if (here) await page.evaluate(() => window.__reader!.drawPagesHere());
+      await openReader(page, 103, 0);
+      const drawn = () => page.evaluate(() => window.__reader!.pagesDrawn());
+      // The next and previous page and the current page's back, then the next as the current one.
+      if (!here)
+        await expect.poll(async () => (await drawn()).away, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+      else await page.waitForTimeout(300);
+      const before = await drawn();
+      await tap(phone, ...RIGHT);
+      await expectAt(page, 0, 1);
+      const after = await drawn();
+      if (here) expect(after.here).toBeGreaterThan(before.here);
+      else expect(after.here).toBe(before.here);
+      // The title and the body; the back arrow's and the footer digits' edges may be smoothed apart.
+      shown.push(`${await digest(page, [35, 20, 325, 30])} ${await digest(page, [0, 45, 375, 737])}`);
+      await phone.context.close();
+    }
+    expect(shown[0]).toBe(shown[1]);
+  });
+});

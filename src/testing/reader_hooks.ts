@@ -1,5 +1,6 @@
 import { CoverAnimationPageState } from '@/book_page/page_turn/cover_animation_page_state';
 import type { HorizontalTurnAnimationPageState } from '@/book_page/page_turn/horizontal_turn_animation_page';
+import { PageBitmaps, pageDrawingStats } from '@/book_page/page_turn/page_bitmaps';
 import { lookupModel } from '@/book_page/provider_setup';
 import { ReaderDataModel } from '@/book_page/reader_data_model';
 import { _ReaderPageContainerState } from '@/book_page/reader_page_container';
@@ -39,6 +40,10 @@ declare global {
       kind: () => 'cover' | 'curl' | undefined;
       /** The direction of the turn in progress, as its text form ('PageChangeType.none' at rest). */
       changeType: () => string | undefined;
+      /** Pages and page backs drawn so far on the main thread, and in the worker (those still wanted). */
+      pagesDrawn: () => { here: number; away: number };
+      /** Page views made from now on draw every page on the main thread. */
+      drawPagesHere: () => void;
       /** Paginates with no layout cached but the glyph widths learnt (a later chapter); the page count. */
       paginateWarm: (text: string, box: PageBox, fontSize: number, lineHeight: number) => number;
       /** Paginates from nothing cached, glyph widths forgotten too (the first chapter in a font). */
@@ -123,6 +128,10 @@ export function installReaderHooks(): void {
   window.__reader = {
     turnCounter: () => openReader()?.session.newPageNum ?? 0,
     paginations: () => paginationStats.count,
+    pagesDrawn: () => ({ ...pageDrawingStats }),
+    drawPagesHere: () => {
+      PageBitmaps.startWorker = () => undefined;
+    },
     view: openView,
     kind: () => {
       const view = openView();

@@ -1,16 +1,10 @@
-import { LOADING_TEXT, MARGIN_SIDE, MARGIN_TOP, pageBox } from '@/book_page/page_layout';
+import { LOADING_TEXT } from '@/book_page/page_layout';
 import type { ReaderDataModel } from '@/book_page/reader_data_model';
-import { argb } from '@/config/color_config';
-import { readerFont, setComplexBreaker } from '@/utils/pagination/line_breaker';
-import { layoutChapter, type PageRange } from '@/utils/pagination/pagination';
-import { breakLinesComplex, clearPreparedTexts } from '@/utils/pagination/pretext_breaker';
-import { type Canvas2D, drawPageText } from '@/utils/pagination/text_painter';
+import type { Canvas2D } from '@/utils/pagination/text_painter';
 import { visibleOn } from './contrast';
 import type { Matrix, Size } from './curl_geometry';
-
-// Texts in scripts our line breaker leaves alone are broken by the layout library, which loads with the
-// reader's page drawing.
-setComplexBreaker({ breakLines: breakLinesComplex, clear: clearPreparedTexts });
+import type { DrawJob, Drawn, DrawRequest } from './page_drawing_worker';
+import { type Bitmap, createBitmap, type PageSpec, renderBack, renderPage } from './page_painting';
 
 /** The three pages a turn can show. */
 export type PageRole = 'cur' | 'next' | 'prev';
@@ -64,28 +58,8 @@ export interface PagePainter {
   turn(frame: TurnFrame): void;
 }
 
-/** Everything a page's bitmap shows. */
-export interface PageSpec {
-  /** The chapter text, or the loading text while there are no pages. */
-  text: string;
-  range: PageRange;
-  fontSize: number;
-  lineHeight: number;
-  bgColor: number;
-  textColor: number;
-  /** The chapter title, the clock and the battery. */
-  titleColor: number;
-  /** The progress. */
-  infoColor: number;
-  title: string;
-  progress: string;
-  clock: string;
-  battery: string;
-}
-
 /** The text colour of the page footers where no colour is given. */
 export const DEFAULT_TEXT_COLOR = 0xdd000000;
-const FOOTER = 30;
 
 /** The share of chapters as the footer writes it: two decimals and "%"; 0.00% without a chapter list. */
 export function chapterProgress(chapters: number, reached: number): string {
@@ -182,83 +156,6 @@ function headerIcon(onLoad: () => void): HTMLImageElement | undefined {
   return backIcon;
 }
 
-/** The colour the back arrow is drawn in (tools/assets/draw_arrow_icons.mjs). */
-const BACK_ICON_COLOR = 0xff222222;
-const tintedIcons = new Map<string, Bitmap>();
-
-/** The back arrow in a colour that shows on `bg`: its own where it does, else recoloured, `px` square. */
-function backArrowOn(icon: CanvasImageSource, bg: number, px: number): CanvasImageSource {
-  const color = visibleOn(BACK_ICON_COLOR, bg);
-  if (color === BACK_ICON_COLOR) return icon;
-  const key = `${color}|${px}`;
-  let tinted = tintedIcons.get(key);
-  if (!tinted) {
-    tinted = createBitmap(px, px);
-    const ctx = tinted.getContext('2d') as Canvas2D;
-    ctx.drawImage(icon, 0, 0, px, px);
-    ctx.globalCompositeOperation = 'source-in';
-    ctx.fillStyle = argb(color);
-    ctx.fillRect(0, 0, px, px);
-    tintedIcons.set(key, tinted);
-  }
-  return tinted;
-}
-
-/** Draws a whole page (text, header, footer) into an untransformed context of `size` × `scale` pixels. */
-export function renderPage(
-  ctx: Canvas2D,
-  spec: PageSpec,
-  size: Size,
-  scale: number,
-  icon: CanvasImageSource | undefined,
-): void {
-  const k = scale;
-  const { width: w, height: h } = size;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.fillStyle = argb(spec.bgColor);
-  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  const layout = layoutChapter(spec.text, pageBox(size), spec.fontSize, spec.lineHeight, k);
-  drawPageText(ctx, layout, spec.range, MARGIN_SIDE * k, MARGIN_TOP * k, argb(spec.textColor));
-
-  ctx.save();
-  ctx.textBaseline = 'middle';
-  // Header: the back arrow and, 10 to its right, the chapter title, centred in a box 30 high at 20.
-  if (icon)
-    ctx.drawImage(backArrowOn(icon, spec.bgColor, Math.round(10 * k)), 15 * k, 30 * k, 10 * k, 10 * k);
-  ctx.beginPath();
-  ctx.rect(35 * k, 20 * k, (w - 50) * k, 30 * k);
-  ctx.clip();
-  ctx.font = readerFont(12 * k);
-  ctx.fillStyle = argb(spec.titleColor);
-  ctx.fillText(spec.title, 35 * k, 35 * k);
-  ctx.restore();
-
-  // Footer, 30 high: the progress at its start, the clock and the battery at its end.
-  ctx.save();
-  ctx.textBaseline = 'middle';
-  ctx.font = readerFont(10 * k);
-  const y = (h - FOOTER / 2) * k;
-  ctx.fillStyle = argb(spec.infoColor);
-  ctx.fillText(spec.progress, MARGIN_SIDE * k, y);
-  ctx.textAlign = 'right';
-  ctx.fillStyle = argb(spec.titleColor);
-  const right = (w - MARGIN_SIDE) * k;
-  ctx.fillText(spec.battery, right, y);
-  ctx.fillText(spec.clock, right - ctx.measureText(spec.battery).width - 10 * k, y);
-  ctx.restore();
-}
-
-type Bitmap = HTMLCanvasElement | OffscreenCanvas;
-
-function createBitmap(width: number, height: number): Bitmap {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-}
-
 interface Slot {
   canvas: Bitmap;
   ctx: Canvas2D;
@@ -268,7 +165,7 @@ interface Slot {
    * it (a drawing canvas is copied out again at every frame that shows it).
    */
   view: { canvas: HTMLCanvasElement; ctx: ImageBitmapRenderingContext } | undefined;
-  text: string | undefined;
+  /** What it shows (see `PageBitmaps.pageKey`); empty before its first drawing. */
   key: string;
   /** Counts the drawings, so that a view knows when its copy is stale. */
   version: number;
@@ -290,19 +187,60 @@ function finish(s: Slot): void {
   s.version++;
 }
 
+/** Pages and backs drawn on the main thread, and those the worker drew that were wanted when they came. */
+export const pageDrawingStats = { here: 0, away: 0 };
+
+/** A page the worker is to draw (with `back`, the page's back). */
+export interface AwayPage {
+  spec: PageSpec;
+  back: boolean;
+}
+
+function startDrawingWorker(): Worker | undefined {
+  if (
+    typeof Worker === 'undefined' ||
+    typeof document === 'undefined' ||
+    typeof OffscreenCanvas === 'undefined' ||
+    typeof createImageBitmap === 'undefined'
+  )
+    return undefined;
+  return new Worker(new URL('./page_drawing_worker.ts', import.meta.url), { type: 'module' });
+}
+
 /**
  * The bitmaps of the current, next and previous page, drawn by the text engine that paginated them
- * outside the animation frames; a frame only composites them.
+ * outside the animation frames; a frame only composites them. Where it can, a worker draws the pages a
+ * turn may come to show, so that the main thread only hands its bitmaps to the views.
  */
 export class PageBitmaps {
+  /** Starts the worker that draws pages away from the main thread; none where the browser has no way. */
+  static startWorker: () => Worker | undefined = startDrawingWorker;
+
   private readonly slots = new Map<PageRole | 'back', Slot>();
-  private backOf: { role: PageRole; key: string } | undefined;
+  private worker: Worker | undefined;
+  /** Bitmaps the worker drew that no slot shows yet, by what they show (see `pageKey`). */
+  private readonly ready = new Map<string, ImageBitmap>();
+  private wanted = new Set<string>();
+  private lastText: string | undefined;
+  private textNo = 0;
+  /** The text the worker has. */
+  private sentText: string | undefined;
+  private iconInWorker: 'no' | 'sending' | 'yes' = 'no';
+  /** Told when a bitmap the worker drew has arrived. */
+  onArrival: () => void = () => {};
 
   constructor(
     readonly size: Size,
     readonly scale: number,
     private readonly onIconLoad: () => void = () => {},
-  ) {}
+  ) {
+    const worker = PageBitmaps.startWorker();
+    if (!worker) return;
+    this.worker = worker;
+    worker.onmessage = (event: MessageEvent<Drawn>) => this.arrive(event.data);
+    // From then on every page is drawn here.
+    worker.onerror = () => this.stopWorker();
+  }
 
   private slot(name: PageRole | 'back'): Slot {
     let s = this.slots.get(name);
@@ -311,10 +249,34 @@ export class PageBitmaps {
       const height = Math.round(this.size.height * this.scale);
       const canvas = createBitmap(width, height);
       const ctx = canvas.getContext('2d') as Canvas2D;
-      s = { canvas, ctx, view: createView(width, height), text: undefined, key: '', version: 0 };
+      s = { canvas, ctx, view: createView(width, height), key: '', version: 0 };
       this.slots.set(name, s);
     }
     return s;
+  }
+
+  /** What a page's bitmap shows: its text (by number) and everything else drawn on it. */
+  private pageKey(spec: PageSpec, iconReady: boolean): string {
+    if (spec.text !== this.lastText) {
+      this.lastText = spec.text;
+      this.textNo++;
+    }
+    return `${this.textNo}|${specKey(spec, iconReady)}`;
+  }
+
+  private iconReady(): HTMLImageElement | undefined {
+    const icon = headerIcon(this.onIconLoad);
+    return icon?.complete && icon.naturalWidth > 0 ? icon : undefined;
+  }
+
+  /** Shows a bitmap the worker drew for this key in the slot, if one came. */
+  private placeReady(s: Slot, key: string): boolean {
+    const bitmap = this.ready.get(key);
+    if (!bitmap || !s.view) return false;
+    this.ready.delete(key);
+    s.view.ctx.transferFromImageBitmap(bitmap);
+    s.version++;
+    return true;
   }
 
   /**
@@ -326,18 +288,23 @@ export class PageBitmaps {
     if (back) this.back('cur', specs.cur.bgColor);
   }
 
-  /** Draws one page if its content changed since it was last drawn. */
-  draw(specs: Record<PageRole, PageSpec>, role: PageRole): void {
-    const icon = headerIcon(this.onIconLoad);
-    const iconReady = !!icon?.complete && icon.naturalWidth > 0;
-    const spec = specs[role];
+  /**
+   * Brings one page up to its spec: with the worker's bitmap where one came, else drawn here (unless
+   * `readyOnly`). Whether the page is up to date.
+   */
+  draw(specs: Record<PageRole, PageSpec>, role: PageRole, readyOnly = false): boolean {
+    const icon = this.iconReady();
     const s = this.slot(role);
-    const key = specKey(spec, iconReady);
-    if (s.text === spec.text && s.key === key) return;
-    renderPage(s.ctx, spec, this.size, this.scale, iconReady ? icon : undefined);
-    s.text = spec.text;
+    const key = this.pageKey(specs[role], !!icon);
+    if (s.key === key) return true;
+    if (!this.placeReady(s, key)) {
+      if (readyOnly) return false;
+      renderPage(s.ctx, specs[role], this.size, this.scale, icon);
+      finish(s);
+      pageDrawingStats.here++;
+    }
     s.key = key;
-    finish(s);
+    return true;
   }
 
   page(role: PageRole): Bitmap {
@@ -352,27 +319,109 @@ export class PageBitmaps {
 
   /** The back of a page with its edges, made from its bitmap once for as long as that page stays the same. */
   back(role: PageRole, bgColor: number): Bitmap {
-    const page = this.slot(role);
-    const key = `${page.key}|${bgColor}`;
+    this.backUpToDate(role, bgColor, false);
     const back = this.slot('back');
-    if (this.backOf?.role !== role || this.backOf.key !== key || back.text !== page.text) {
-      const ctx = back.ctx;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.fillStyle = argb(bgColor);
-      ctx.fillRect(0, 0, back.canvas.width, back.canvas.height);
-      ctx.globalAlpha = 0.5;
-      ctx.drawImage(this.page(role), 0, 0);
-      ctx.globalAlpha = 1;
-      // The page's edges, faintly, so that the paper reads on the paper where the flap turns them over.
-      const k = this.scale;
-      ctx.lineWidth = k;
-      ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
-      ctx.strokeRect(k / 2, k / 2, back.canvas.width - k, back.canvas.height - k);
-      back.text = page.text;
-      this.backOf = { role, key };
-      finish(back);
-    }
     return back.view?.canvas ?? back.canvas;
+  }
+
+  /** Brings the back of a page up to date, as `draw` does a page. */
+  backUpToDate(role: PageRole, bgColor: number, readyOnly: boolean): boolean {
+    const key = `back|${bgColor}|${this.slot(role).key}`;
+    const back = this.slot('back');
+    if (back.key === key) return true;
+    if (!this.placeReady(back, key)) {
+      if (readyOnly) return false;
+      renderBack(back.ctx, this.page(role), bgColor, this.scale);
+      finish(back);
+      pageDrawingStats.here++;
+    }
+    back.key = key;
+    return true;
+  }
+
+  /**
+   * Has the worker draw these pages, in this order, dropping what an earlier call asked for and is not
+   * drawn yet; their bitmaps serve `draw` and `back` once they arrive. False where there is no worker:
+   * the caller draws them itself.
+   */
+  drawAway(pages: readonly AwayPage[]): boolean {
+    const worker = this.worker;
+    if (!worker) return false;
+    const icon = this.iconReady();
+    if (icon && this.iconInWorker === 'no') this.sendIcon(icon);
+    const withIcon = this.iconInWorker === 'yes';
+    const placed = new Set([...this.slots.values()].map((s) => s.key));
+    const jobs: DrawJob[] = [];
+    const wanted = new Set<string>();
+    let text: string | undefined;
+    for (const { spec, back } of pages) {
+      const page = this.pageKey(spec, withIcon);
+      const key = back ? `back|${spec.bgColor}|${page}` : page;
+      if (wanted.has(key) || placed.has(key)) continue;
+      wanted.add(key);
+      text = spec.text;
+      if (this.ready.has(key)) continue;
+      const { text: _, ...rest } = spec;
+      jobs.push({ key, spec: rest, back, icon: withIcon });
+    }
+    for (const [key, bitmap] of this.ready)
+      if (!wanted.has(key)) {
+        bitmap.close();
+        this.ready.delete(key);
+      }
+    this.wanted = wanted;
+    if (jobs.length === 0) return true;
+    const request: DrawRequest = {
+      kind: 'draw',
+      size: this.size,
+      scale: this.scale,
+      text: text === this.sentText ? undefined : text,
+      jobs,
+    };
+    this.sentText = text;
+    worker.postMessage(request);
+    return true;
+  }
+
+  private sendIcon(icon: HTMLImageElement): void {
+    this.iconInWorker = 'sending';
+    createImageBitmap(icon).then(
+      (bitmap) => {
+        if (!this.worker) return bitmap.close();
+        const request: DrawRequest = { kind: 'icon', icon: bitmap };
+        this.worker.postMessage(request, [bitmap]);
+        this.iconInWorker = 'yes';
+      },
+      () => {
+        this.iconInWorker = 'no';
+      },
+    );
+  }
+
+  private arrive({ key, bitmap }: Drawn): void {
+    if (this.wanted.has(key) && ![...this.slots.values()].some((s) => s.key === key)) {
+      this.ready.set(key, bitmap);
+      pageDrawingStats.away++;
+    } else bitmap.close();
+    this.onArrival();
+  }
+
+  private stopWorker(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    for (const bitmap of this.ready.values()) bitmap.close();
+    this.ready.clear();
+    this.wanted.clear();
+    this.onArrival();
+  }
+
+  /** Whether pages are drawn in a worker. */
+  get drawsAway(): boolean {
+    return !!this.worker;
+  }
+
+  dispose(): void {
+    this.onArrival = () => {};
+    this.stopWorker();
   }
 }

@@ -10,14 +10,15 @@ import { TimeUtils } from '@/utils/time_utils';
 import { invert, type Matrix, multiply } from './curl_geometry';
 import type { HorizontalTurnAnimationPageState, PageViewHandle } from './horizontal_turn_animation_page';
 import {
+  type AwayPage,
   type Band,
   PageBitmaps,
   type PagePainter,
   type PageRole,
-  type PageSpec,
   pageSpecs,
   type TurnFrame,
 } from './page_bitmaps';
+import type { PageSpec } from './page_painting';
 import './page_turn.css';
 
 export interface PageViewProps {
@@ -250,6 +251,7 @@ class PageSurface {
     this.ctx = canvas.getContext('2d')!;
     this.bitmaps = new PageBitmaps(state.pageSize, k, onIconLoad);
     this.layers = new TurnLayers(layersRoot, canvas, this.bitmaps);
+    this.bitmaps.onArrival = () => this.arrived();
     this.painter = {
       get bgColor() {
         return state.model.bgColor;
@@ -290,8 +292,8 @@ class PageSurface {
 
   /**
    * Brings the bitmaps up to the reading state: the current page at once, the pages a turn may show
-   * after the frame that shows it, one a task, so that a chapter's first page or a turn's end costs one
-   * page's drawing, not four.
+   * after the frame that shows it (in the worker, or here one a task), so that a chapter's first page or a
+   * turn's end costs one page's drawing, not four.
    */
   refresh(specs: Record<PageRole, PageSpec>): void {
     this.specs = specs;
@@ -302,8 +304,42 @@ class PageSurface {
     this.cancelLater();
     this.laterFrame = requestAnimationFrame(() => {
       this.laterFrame = 0;
-      this.drawLater(['next', 'prev', 'back']);
+      if (!this.bitmaps.drawAway(this.ahead(specs))) this.drawLater(['next', 'prev', 'back']);
     });
+  }
+
+  /**
+   * What the worker draws: the pages a turn shows and, for the turn's end, the next and the previous page
+   * as each would stand as the current one (footer and title colours differ), so that the end of a turn
+   * draws nothing.
+   */
+  private ahead(specs: Record<PageRole, PageSpec>): AwayPage[] {
+    const { cur, next, prev } = specs;
+    return [
+      { spec: next, back: false },
+      { spec: prev, back: false },
+      ...(this.state.showsBack ? [{ spec: cur, back: true }] : []),
+      { spec: { ...cur, range: next.range }, back: false },
+      { spec: { ...cur, range: prev.range }, back: false },
+    ];
+  }
+
+  /** A bitmap came from the worker: shown where it belongs; once the turn's pages are all there, painted. */
+  private arrived(): void {
+    const { specs, bitmaps } = this;
+    if (!specs || !this.behind) return;
+    let done = bitmaps.draw(specs, 'next', true);
+    done = bitmaps.draw(specs, 'prev', true) && done;
+    if (this.state.showsBack) done = bitmaps.backUpToDate('cur', specs.cur.bgColor, true) && done;
+    // Without the worker (it failed), the rest is drawn here.
+    if (!done && !bitmaps.drawsAway) {
+      this.cancelLater();
+      this.drawLater(['next', 'prev', 'back']);
+      return;
+    }
+    if (!done) return;
+    this.behind = false;
+    this.paint();
   }
 
   private drawLater(left: readonly (PageRole | 'back')[]): void {
@@ -369,6 +405,7 @@ class PageSurface {
   dispose(): void {
     if (this.scheduled) cancelAnimationFrame(this.scheduled);
     this.cancelLater();
+    this.bitmaps.dispose();
   }
 }
 
