@@ -5,6 +5,7 @@ import { u } from '@/screen_autosize/units';
 import { DecorationUtils } from '@/utils/decoration_utils';
 import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import { FONT_STEP, MIN_FONT_SIZE } from './page_layout';
 import { NIGHT_BG } from './reader_data_model';
 import { ReaderPreferenceKeys as K } from './reader_preferences';
 import { savePreference } from './save_preference';
@@ -26,8 +27,6 @@ export interface BookReadSettingWidgetProps {
 
 export const DEFAULT_FONT_SIZE = 24;
 const DEFAULT_LINE_HEIGHT = 1.5;
-const FONT_STEP = 5;
-const MIN_FONT_SIZE = 19;
 /** The five plain swatches; the sixth is night black. */
 export const SWATCHES = [0xfff5e7c4, 0xffdae5c5, 0xffe7e0c6, 0xff3b3e45, 0xfffafafa] as const;
 export const LINE_HEIGHTS = [1.0, 1.5, 2.0] as const;

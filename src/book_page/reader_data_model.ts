@@ -5,8 +5,9 @@ import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_
 import { NovelChapterInfoModelDataChapterData } from '@/model/novel_chapter_info_model_entity';
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { learnSizesAhead } from '@/utils/pagination/pagination';
 import { type PageRange, ReaderPageAgent } from '@/utils/reader_page_agent';
-import { LOADING_TEXT, pageBox } from './page_layout';
+import { fontSteps, LOADING_TEXT, pageBox } from './page_layout';
 
 export { LOADING_TEXT };
 
@@ -248,6 +249,8 @@ export class ReaderDataModel extends SaveChangeNotifier {
       this.fontSize,
       this.lineHeight,
     );
+    // A change of font size then measures nothing.
+    if (this.content) learnSizesAhead(this.content, fontSteps(this.fontSize));
     const count = this.pageOffsets.length;
     // A larger font can leave fewer pages than the page index assumes.
     if (count > 0 && this.pageIndex >= count) this.pageIndex = count - 1;

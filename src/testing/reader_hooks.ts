@@ -17,6 +17,7 @@ import {
   clearPaginationCache,
   devicePixelsPerUnit,
   layoutChapter,
+  learnSizes,
   type PageBox,
   paginate,
   paginationStats,
@@ -46,6 +47,8 @@ declare global {
       drawPagesHere: () => void;
       /** Paginates with no layout cached but the glyph widths learnt (a later chapter); the page count. */
       paginateWarm: (text: string, box: PageBox, fontSize: number, lineHeight: number) => number;
+      /** Learns the text's glyph widths at a font size, as the reader does while idle for the next sizes. */
+      learnSize: (text: string, fontSize: number) => void;
       /** Paginates from nothing cached, glyph widths forgotten too (the first chapter in a font). */
       paginateCold: (text: string, box: PageBox, fontSize: number, lineHeight: number) => number;
       /** The sum of the learnt advances of the text's characters at a font size: the floor of a layout. */
@@ -146,6 +149,7 @@ export function installReaderHooks(): void {
       clearLayouts();
       return paginate(text, box, fontSize, lineHeight).length;
     },
+    learnSize: (text, fontSize) => learnSizes(text, [fontSize]),
     paginateCold: (text, box, fontSize, lineHeight) => {
       clearPaginationCache();
       return paginate(text, box, fontSize, lineHeight).length;

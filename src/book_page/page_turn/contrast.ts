@@ -36,8 +36,20 @@ export function contrastRatio(color: number, bg: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
+// Every render of a page asks for the same few pairs.
+const visible = new Map<string, number>();
+
 /** `color` where it can be seen on `bg`; else black, the night grey or white, whichever first can. */
 export function visibleOn(color: number, bg: number): number {
-  if (contrastRatio(color, bg) >= MIN_CONTRAST) return color;
-  return [BLACK, GREY, WHITE].find((c) => contrastRatio(c, bg) >= MIN_CONTRAST) ?? WHITE;
+  const key = `${color}|${bg}`;
+  let shown = visible.get(key);
+  if (shown === undefined) {
+    shown =
+      contrastRatio(color, bg) >= MIN_CONTRAST
+        ? color
+        : ([BLACK, GREY, WHITE].find((c) => contrastRatio(c, bg) >= MIN_CONTRAST) ?? WHITE);
+    if (visible.size > 64) visible.clear();
+    visible.set(key, shown);
+  }
+  return shown;
 }

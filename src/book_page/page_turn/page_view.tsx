@@ -410,13 +410,20 @@ class PageSurface {
 }
 
 let measuring: CanvasRenderingContext2D | null | undefined;
+const groupWidths = new Map<string, number>();
 
-/** Width of the header's back group (arrow, gap, title) in layout units. */
+/** Width of the header's back group (arrow, gap, title) in layout units; measured once a title. */
 function backGroupWidth(title: string): number {
-  measuring ??= document.createElement('canvas').getContext('2d');
-  if (!measuring) return 20;
-  measuring.font = readerFont(12);
-  return 20 + Math.min(measuring.measureText(title).width, 300);
+  let width = groupWidths.get(title);
+  if (width === undefined) {
+    measuring ??= document.createElement('canvas').getContext('2d');
+    if (!measuring) return 20;
+    measuring.font = readerFont(12);
+    width = 20 + Math.min(measuring.measureText(title).width, 300);
+    if (groupWidths.size > 32) groupWidths.clear();
+    groupWidths.set(title, width);
+  }
+  return width;
 }
 
 /** The page view both turn modes share: the canvas its state paints, the header's back control. */

@@ -1,7 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { monospaceMeasurer } from '@/testing/monospace_measurer';
 import { installTextMeasurer } from '@/testing/text_measurer';
-import { layoutChapter, linesPerPage, type PageRange, paginate, paginationStats } from './pagination';
+import {
+  layoutChapter,
+  learnSizesAhead,
+  linesPerPage,
+  type PageRange,
+  paginate,
+  paginationStats,
+} from './pagination';
 
 beforeAll(() => installTextMeasurer(monospaceMeasurer));
 
@@ -174,5 +181,33 @@ describe('cache', () => {
     const pages = paginate(text, box(345, 732), 24, 1.5);
     expect(Object.isFrozen(pages)).toBe(true);
     expect(Object.isFrozen(pages[0])).toBe(true);
+  });
+});
+
+describe('the widths at the sizes the font setting steps to', () => {
+  it('are learnt while idle, so that a layout at such a size then measures nothing', async () => {
+    let measured = 0;
+    installTextMeasurer({
+      measureText: (text, font) => {
+        measured++;
+        return monospaceMeasurer.measureText(text, font);
+      },
+    });
+    try {
+      const text = chapter(30);
+      layoutChapter(text, box(345, 732), 24, 1.5, 1);
+      const atFirst = measured;
+      learnSizesAhead(text, [29, 19], 1);
+      // Both sizes are learnt in one idle task.
+      await vi.waitFor(() => expect(measured).toBeGreaterThan(atFirst));
+      const before = measured;
+      for (const size of [29, 19]) layoutChapter(text, box(345, 732), size, 1.5, 1);
+      expect(measured).toBe(before);
+      // A size not stepped to is measured as before.
+      layoutChapter(text, box(345, 732), 34, 1.5, 1);
+      expect(measured).toBeGreaterThan(before);
+    } finally {
+      installTextMeasurer(monospaceMeasurer);
+    }
   });
 });

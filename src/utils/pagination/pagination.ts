@@ -1,6 +1,6 @@
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { unitPx } from '@/screen_autosize/units';
-import { clearGlyphWidths } from './glyph_widths';
+import { clearGlyphWidths, fontWidths, learnWidths } from './glyph_widths';
 import { breakLines, clearComplexBreaker, readerFont } from './line_breaker';
 
 /** A page: UTF-16 offsets into the chapter text, start inclusive, end exclusive. */
@@ -132,6 +132,50 @@ export function paginate(
 ): PageRange[] {
   if (!text) return [];
   return layoutChapter(text, box, fontSize, lineHeight).pages;
+}
+
+let ahead: { text: string; key: string; cancel: () => void } | undefined;
+
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(fn, 0);
+  return () => clearTimeout(handle);
+}
+
+/** Learns the text's glyph widths at these font sizes now. */
+export function learnSizes(
+  text: string,
+  fontSizes: readonly number[],
+  scale: number = devicePixelsPerUnit(),
+): void {
+  for (const size of fontSizes) learnWidths(fontWidths(readerFont(size * scale)), text);
+}
+
+/**
+ * Learns the text's glyph widths at other font sizes while the page is idle (the sizes the font setting
+ * steps to next), so that the first layout after such a change measures nothing. Once per text and sizes.
+ */
+export function learnSizesAhead(
+  text: string,
+  fontSizes: readonly number[],
+  scale: number = devicePixelsPerUnit(),
+): void {
+  const key = `${scale}|${fontSizes.join()}`;
+  if (ahead?.text === text && ahead.key === key) return;
+  ahead?.cancel();
+  const job = { text, key, cancel: () => {} };
+  job.cancel = whenIdle(() => {
+    job.cancel = () => {};
+    try {
+      learnSizes(text, fontSizes, scale);
+    } catch {
+      // Only a preparation: where nothing can measure text, the layout at that size says so itself.
+    }
+  });
+  ahead = job;
 }
 
 /** Forgets every layout; the glyph widths learnt stay (a later chapter in the same font). */
