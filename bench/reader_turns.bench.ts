@@ -200,7 +200,7 @@ it('turns pages without dropped frames, at full speed and with the CPU slowed 4 
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const costs: TurnCost[] = [];
-      for (let i = 0; i < 3; i++) costs.push(await measureTurn(page, cdp, gestures(page, touch)));
+      for (let i = 0; i < 5; i++) costs.push(await measureTurn(page, cdp, gestures(page, touch)));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
       const mean = (f: (c: TurnCost) => number) => costs.reduce((s, c) => s + f(c), 0) / costs.length;

@@ -15,39 +15,29 @@ async function shoot(page: Page, name: string): Promise<void> {
 type Box = [x: number, y: number, w: number, h: number];
 
 /**
- * Reads a rectangle of the page as shown; `measure` runs in the page on its RGB pixels (the page is opaque)
- * and gives what the test compares. At rest the page view's canvas shows the page; during a turn the turn's
- * layers do, which only the screen shows.
+ * Reads a rectangle of the page as the screen shows it; `measure` runs in the page on its RGB pixels (the
+ * page is opaque) and gives what the test compares.
  */
-async function readCanvas<T>(page: Page, box: Box, measure: string): Promise<T> {
-  const turning = await page.evaluate(() => !!document.querySelector('.reader-turn[data-turn]'));
+async function readScreen<T>(page: Page, box: Box, measure: string): Promise<T> {
   const [x, y, width, height] = box;
-  const shot = turning ? (await page.screenshot({ clip: { x, y, width, height } })).toString('base64') : '';
+  const shot = (await page.screenshot({ clip: { x, y, width, height } })).toString('base64');
   return page.evaluate(
-    async ([box, measure, shot]) => {
-      let data: Uint8ClampedArray;
-      if (shot) {
-        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
-        const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
-        ctx.drawImage(image, 0, 0);
-        data = ctx.getImageData(0, 0, image.width, image.height).data;
-      } else {
-        const canvas = document.querySelector<HTMLCanvasElement>('.reader-page-canvas')!;
-        const k = canvas.width / canvas.getBoundingClientRect().width;
-        const [x, y, w, h] = box.map((v) => Math.round(v * k));
-        data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
-      }
+    async ([measure, shot]) => {
+      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+      const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const data = ctx.getImageData(0, 0, image.width, image.height).data;
       const px: number[][] = [];
       for (let i = 0; i < data.length; i += 4) px.push([data[i], data[i + 1], data[i + 2]]);
       return new Function('px', measure)(px);
     },
-    [box, measure, shot] as const,
+    [measure, shot] as const,
   ) as Promise<T>;
 }
 
 /** The highest contrast ratio (the usual relative-luminance rule) of any pixel of the box against `bg`. */
 const highestContrast = (page: Page, box: Box, bg: number) =>
-  readCanvas<number>(
+  readScreen<number>(
     page,
     box,
     `const lin = (c) => { c /= 255; return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4; };
@@ -63,7 +53,7 @@ const highestContrast = (page: Page, box: Box, bg: number) =>
 
 /** The pixels of the box that differ from `bg` by more than 2 in a channel. */
 const offColour = (page: Page, box: Box, bg: number) =>
-  readCanvas<number>(
+  readScreen<number>(
     page,
     box,
     `const c = [${(bg >> 16) & 255}, ${(bg >> 8) & 255}, ${bg & 255}];
@@ -72,7 +62,7 @@ const offColour = (page: Page, box: Box, bg: number) =>
 
 /** A digest of the box's pixels: equal when the box shows the same. */
 const digest = (page: Page, box: Box) =>
-  readCanvas<string>(
+  readScreen<string>(
     page,
     box,
     `let h = 0; for (const p of px) h = (h * 31 + p[0] * 7 + p[1] * 3 + p[2]) | 0; return String(h);`,

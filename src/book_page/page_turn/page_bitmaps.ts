@@ -167,8 +167,6 @@ interface Slot {
   view: { canvas: HTMLCanvasElement; ctx: ImageBitmapRenderingContext } | undefined;
   /** What it shows (see `PageBitmaps.pageKey`); empty before its first drawing. */
   key: string;
-  /** Counts the drawings, so that a view knows when its copy is stale. */
-  version: number;
 }
 
 function createView(width: number, height: number): Slot['view'] {
@@ -184,7 +182,6 @@ function createView(width: number, height: number): Slot['view'] {
 function finish(s: Slot): void {
   if (s.view && s.canvas instanceof OffscreenCanvas)
     s.view.ctx.transferFromImageBitmap(s.canvas.transferToImageBitmap());
-  s.version++;
 }
 
 /** Pages and backs drawn on the main thread, and those the worker drew that were wanted when they came. */
@@ -249,7 +246,7 @@ export class PageBitmaps {
       const height = Math.round(this.size.height * this.scale);
       const canvas = createBitmap(width, height);
       const ctx = canvas.getContext('2d') as Canvas2D;
-      s = { canvas, ctx, view: createView(width, height), key: '', version: 0 };
+      s = { canvas, ctx, view: createView(width, height), key: '' };
       this.slots.set(name, s);
     }
     return s;
@@ -275,7 +272,6 @@ export class PageBitmaps {
     if (!bitmap || !s.view) return false;
     this.ready.delete(key);
     s.view.ctx.transferFromImageBitmap(bitmap);
-    s.version++;
     return true;
   }
 
@@ -310,11 +306,6 @@ export class PageBitmaps {
   page(role: PageRole): Bitmap {
     const s = this.slot(role);
     return s.view?.canvas ?? s.canvas;
-  }
-
-  /** Changes whenever the page's bitmap is drawn again. */
-  version(role: PageRole): number {
-    return this.slot(role).version;
   }
 
   /** The back of a page with its edges, made from its bitmap once for as long as that page stays the same. */

@@ -2,7 +2,6 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { useModel } from '@/book_page/provider_setup';
 import { ReaderDataModel } from '@/book_page/reader_data_model';
 import type { ReaderSession } from '@/book_page/reader_session';
-import { argb } from '@/config/color_config';
 import { u, unitPx } from '@/screen_autosize/units';
 import { readerFont } from '@/utils/pagination/line_breaker';
 import { devicePixelsPerUnit } from '@/utils/pagination/pagination';
@@ -63,11 +62,11 @@ const ROLES: readonly PageRole[] = ['cur', 'next', 'prev'];
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
 /**
- * The layers a turn shows: the page beneath, the turning page clipped at the fold line, the flap and the
+ * The layers a view shows: the page beneath, the turning page clipped at the fold line, the flap and the
  * shades. The page bitmaps themselves are the layers, so a frame only moves them: the compositor draws it,
- * and the main thread rasterizes nothing. At rest the layers stay under the view's canvas, each page in one
- * of them, so that the browser hands a page drawn anew to the compositor then and not at a turn's first
- * frame.
+ * and the main thread rasterizes nothing. At rest the current page lies flat on top and the other pages
+ * stay mounted under it, each in a layer, so that the browser hands a page drawn anew to the compositor
+ * then and not at a turn's first frame.
  */
 class TurnLayers {
   private readonly under: HTMLElement;
@@ -86,8 +85,6 @@ class TurnLayers {
 
   constructor(
     private readonly root: HTMLElement,
-    /** The canvas that shows the page at rest, over the layers. */
-    private readonly canvas: HTMLCanvasElement,
     private readonly bitmaps: PageBitmaps,
   ) {
     const { width: w, height: h } = bitmaps.size;
@@ -96,23 +93,22 @@ class TurnLayers {
     this.under = div('reader-turn-page', root);
     box(this.under, 0, 0, w, h);
     this.frame = div('reader-turn-frame', root);
-    // The flat part of the turning page: everything at x > 0 of the fold line's coordinates.
+    // Everything at x > 0 of the fold line's coordinates: the flat part of the turning page and, over it,
+    // the flap, which lies on the same side of the line (it is the part beyond, turned over). One clip, so
+    // that a turned fold line costs the compositor one surface.
     const nearClip = div('reader-turn-clip', this.frame);
     box(nearClip, 0, -REACH, 2 * REACH, 2 * REACH);
     this.over = div('reader-turn-layer', nearClip);
     box(this.over, 0, REACH, w, h);
-    // Strongest at the line, so its band (x < 0) is the shade mirrored.
-    this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
-    // The flap lies on the same side of the line as the flat part; it is the part beyond, turned over.
-    const flapClip = div('reader-turn-clip', this.frame);
-    box(flapClip, 0, -REACH, 2 * REACH, 2 * REACH);
-    this.flap = div('reader-turn-layer', flapClip);
+    this.flap = div('reader-turn-layer', nearClip);
     box(this.flap, 0, REACH, w, h);
-    box(div('reader-turn-curl reader-turn-crease', flapClip), 0, 0, 0.5, 2 * REACH);
-    this.flapShade = div('reader-turn-curl', flapClip);
+    box(div('reader-turn-curl reader-turn-crease', nearClip), 0, 0, 0.5, 2 * REACH);
+    this.flapShade = div('reader-turn-curl', nearClip);
+    // Beyond the line (x < 0), strongest at it, so its band is the shade mirrored.
+    this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
     this.edgeLeft = div('reader-turn-slide reader-turn-mirrored', this.frame);
     this.edgeRight = div('reader-turn-slide', this.frame);
-    this.rest();
+    this.rest('cur');
   }
 
   private matrix(m: Matrix): string {
@@ -141,7 +137,8 @@ class TurnLayers {
     this.kind = kind;
     if (kind) this.root.dataset.turn = kind;
     else delete this.root.dataset.turn;
-    this.canvas.style.visibility = kind ? 'hidden' : '';
+    // Under the pages a turn shows, the third would only be drawn over.
+    this.spare.style.visibility = kind ? 'hidden' : '';
   }
 
   private place(frame: Matrix, over: Matrix, flap: Matrix): void {
@@ -150,14 +147,24 @@ class TurnLayers {
     this.flap.style.transform = this.matrix(flap);
   }
 
-  /** Under the canvas, every layer lies on the page, as a forward turn starts, with the current page's back. */
-  rest(back?: CanvasImageSource): void {
+  /**
+   * The page lies flat over the next one, as a forward turn starts; the flap, with the current page's back,
+   * off the page.
+   */
+  rest(role: PageRole, back?: CanvasImageSource): void {
     this.stopAnimation();
     if (back) this.mount(this.flap, back);
-    if (this.kind === undefined) return;
+    if (this.kind === undefined && this.resting === role) return;
     this.setKind(undefined);
-    this.pages('next', 'cur');
-    this.place(IDENTITY, IDENTITY, IDENTITY);
+    this.resting = role;
+    this.pages(role === 'next' ? 'cur' : 'next', role);
+    this.place(IDENTITY, IDENTITY, this.offPage());
+  }
+
+  private resting: PageRole | undefined;
+
+  private offPage(): Matrix {
+    return [1, 0, 0, 1, 2 * this.bitmaps.size.width, 0];
   }
 
   /** Where a frame puts the fold's (or the sliding page's) frame, the turning page and the flap. */
@@ -165,7 +172,7 @@ class TurnLayers {
     if (frame.kind === 'slide') return [[1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY];
     const fold = frame.fold;
     // Lying flat, the flap is off the page.
-    if (!fold) return [IDENTITY, IDENTITY, [1, 0, 0, 1, 2 * this.bitmaps.size.width, 0]];
+    if (!fold) return [IDENTITY, IDENTITY, this.offPage()];
     const toFold = invert(fold.frame);
     return [fold.frame, toFold, multiply(toFold, fold.flap)];
   }
@@ -223,15 +230,12 @@ class TurnLayers {
   }
 }
 
-/** Draws a view's frames: at rest on its canvas from the page bitmaps, in a turn with the turn's layers. */
+/** Draws a view's frames with the page bitmaps as layers, at rest and in a turn. */
 class PageSurface {
   readonly bitmaps: PageBitmaps;
-  private readonly ctx: CanvasRenderingContext2D;
   private readonly layers: TurnLayers;
   private readonly painter: PagePainter;
   private scheduled = 0;
-  /** What the canvas shows: the page and the drawing of it, so that an unchanged page is not drawn again. */
-  private drawn = '';
   /** The pages as the reading state last stood, and whether some of them are not drawn yet. */
   private specs: Record<PageRole, PageSpec> | undefined;
   private behind = false;
@@ -239,18 +243,12 @@ class PageSurface {
   private laterTask: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    canvas: HTMLCanvasElement,
     layersRoot: HTMLElement,
     private readonly state: HorizontalTurnAnimationPageState,
     onIconLoad: () => void,
   ) {
-    const k = devicePixelsPerUnit();
-    const { width, height } = state.pageSize;
-    canvas.width = Math.round(width * k);
-    canvas.height = Math.round(height * k);
-    this.ctx = canvas.getContext('2d')!;
-    this.bitmaps = new PageBitmaps(state.pageSize, k, onIconLoad);
-    this.layers = new TurnLayers(layersRoot, canvas, this.bitmaps);
+    this.bitmaps = new PageBitmaps(state.pageSize, devicePixelsPerUnit(), onIconLoad);
+    this.layers = new TurnLayers(layersRoot, this.bitmaps);
     this.bitmaps.onArrival = () => this.arrived();
     this.painter = {
       get bgColor() {
@@ -262,9 +260,36 @@ class PageSurface {
         // While the compositor runs the turn, the controller's frames change nothing here.
         if (state.controller.isAnimating && this.layers.animating) return;
         this.layers.show(frame, state.model.bgColor);
-        if (state.controller.isAnimating) this.handOver();
+        if (state.controller.isAnimating) this.handOverSoon();
+        else this.cancelHandOver();
       },
     };
+  }
+
+  private handOverFrame = 0;
+  private handOverTask: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Hands the turn to the compositor in a task after the next frame: the release that starts a turn, its
+   * first frame and the hand-over are then three short tasks, not one long one. The frames before it are
+   * the controller's, as in a drag.
+   */
+  private handOverSoon(): void {
+    if (this.handOverFrame || this.handOverTask) return;
+    this.handOverFrame = requestAnimationFrame(() => {
+      this.handOverFrame = 0;
+      this.handOverTask = setTimeout(() => {
+        this.handOverTask = undefined;
+        if (this.state.controller.isAnimating && !this.layers.animating) this.handOver();
+      }, 0);
+    });
+  }
+
+  private cancelHandOver(): void {
+    if (this.handOverFrame) cancelAnimationFrame(this.handOverFrame);
+    this.handOverFrame = 0;
+    clearTimeout(this.handOverTask);
+    this.handOverTask = undefined;
   }
 
   /** Frames a turn's controller has still to run, each this long, handed to the compositor at once. */
@@ -368,21 +393,11 @@ class PageSurface {
   }
 
   private rest(role: PageRole): void {
-    const { ctx, bitmaps, state } = this;
-    const bgColor = state.model.bgColor;
-    const drawn = `${role}|${bitmaps.version(role)}|${bgColor}`;
-    if (drawn !== this.drawn) {
-      this.drawn = drawn;
-      const k = bitmaps.scale;
-      const { width: w, height: h } = state.pageSize;
-      ctx.setTransform(k, 0, 0, k, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.fillStyle = argb(bgColor);
-      ctx.fillRect(0, 0, w, h);
-      ctx.drawImage(bitmaps.page(role), 0, 0, w, h);
-    }
+    this.cancelHandOver();
+    const { bitmaps, state } = this;
     // The back joins the layers once drawn (its drawing waits behind the page's).
-    this.layers.rest(state.showsBack && !this.behind ? bitmaps.back('cur', bgColor) : undefined);
+    const back = state.showsBack && !this.behind ? bitmaps.back('cur', state.model.bgColor) : undefined;
+    this.layers.rest(role, back);
   }
 
   paint(): void {
@@ -405,6 +420,7 @@ class PageSurface {
   dispose(): void {
     if (this.scheduled) cancelAnimationFrame(this.scheduled);
     this.cancelLater();
+    this.cancelHandOver();
     this.bitmaps.dispose();
   }
 }
@@ -432,14 +448,13 @@ export function PageTurnView({
   pageViewKey,
 }: Omit<PageViewProps, 'session'> & { state: HorizontalTurnAnimationPageState }) {
   const model = useModel(ReaderDataModel);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const layersRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<PageSurface | null>(null);
   const refresh = useRef(() => {});
 
   useLayoutEffect(() => {
     pageViewKey.current = state;
-    const surface = new PageSurface(canvasRef.current!, layersRef.current!, state, () => refresh.current());
+    const surface = new PageSurface(layersRef.current!, state, () => refresh.current());
     surfaceRef.current = surface;
     state.repaint = () => (state.isAnimating ? surface.paint() : surface.schedulePaint());
     return () => {
@@ -463,11 +478,9 @@ export function PageTurnView({
   void model.curPage;
   if (state.atRest) state.syncTurnCounter();
 
-  const { width, height } = state.pageSize;
   return (
     <div className="reader-page-view" data-testid="reader-page-view">
       <div ref={layersRef} className="reader-turn" />
-      <canvas ref={canvasRef} className="reader-page-canvas" style={{ width: u(width), height: u(height) }} />
       <button
         type="button"
         className="reader-page-back"
