@@ -17,6 +17,8 @@ export interface FontWidths {
   font: string;
   bmp: Float32Array;
   others: Map<number, number>;
+  /** The widest advance in `bmp`: a run of n characters is at most n times as wide. */
+  widest: number;
   /** What the font's family is known to draw one em wide, shared by its sizes. */
   family: EmWide | undefined;
 }
@@ -88,7 +90,7 @@ export function fontWidths(font: string): FontWidths {
   const dropped = fonts.length >= FONTS_KEPT ? fonts.pop() : undefined;
   const bmp = dropped ? dropped.bmp : new Float32Array(65536);
   bmp.set(blankTable());
-  const f: FontWidths = { font, bmp, others: new Map(), family: familyOf(font) };
+  const f: FontWidths = { font, bmp, others: new Map(), widest: 0, family: familyOf(font) };
   fonts.unshift(f);
   return f;
 }
@@ -121,8 +123,11 @@ function inTable(f: FontWidths, cp: number): boolean {
 }
 
 function store(f: FontWidths, cp: number, w: number): void {
-  if (inTable(f, cp)) f.bmp[cp] = w;
-  else f.others.set(cp, w);
+  if (inTable(f, cp)) {
+    f.bmp[cp] = w;
+    // The table keeps single precision.
+    if (Math.fround(w) > f.widest) f.widest = Math.fround(w);
+  } else f.others.set(cp, w);
 }
 
 // Characters measured together to check that what the family draws one em wide is so at this size too.

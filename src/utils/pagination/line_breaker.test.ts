@@ -35,6 +35,17 @@ describe('line breaking', () => {
     expect(lines(text, width)).toEqual(expected);
   });
 
+  it('a long line holds what fits and not one more, wherever its end falls', () => {
+    const text = `${'一二三四五六七八'.repeat(4)}\u0301𠀀${'一二三四五六七八'.repeat(4)}ab cd${'一二三'.repeat(8)}`;
+    const font = readerFont(20);
+    // Every width known from the first character on, as in a later chapter.
+    referenceBreakLines(text, font, 100);
+    for (let width = 150; width <= 500; width += 5) {
+      const want = Array.from(referenceBreakLines(text, font, width));
+      expect(Array.from(breakLines(text, font, width)), `at ${width}`).toEqual(want);
+    }
+  });
+
   it('measures each character once per font and keeps the widths for the next text', () => {
     let calls = 0;
     installTextMeasurer({
@@ -133,7 +144,8 @@ describe('the same lines as a plain greedy breaker, one character at a time', ()
     for (let run = 0; run < 3000; run++) {
       let text = '';
       for (let k = next(60); k > 0; k--) text += pieces[next(pieces.length)];
-      const width = 1 + next(160);
+      // Up to lines of 24 ideographs, so that runs summed without a width check are met too.
+      const width = 1 + next(480);
       const font = readerFont([20, 13][run % 2]);
       const want = Array.from(referenceBreakLines(text, font, width));
       expect(Array.from(breakLines(text, font, width)), JSON.stringify({ text, width })).toEqual(want);

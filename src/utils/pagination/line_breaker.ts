@@ -36,6 +36,9 @@ export function readerFont(px: number): string {
   return `${px}px "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif`;
 }
 
+/** Characters summed at a time without a width check, where they fit whatever they are. */
+const RUN = 8;
+
 // The line ends found, kept for the next text.
 let bounds = new Int32Array(0);
 
@@ -114,7 +117,20 @@ export function breakLines(text: string, font: string, maxWidth: number): Int32A
   let lineStart = 0;
   let width = 0;
   let i = 0;
+  // Below this width the next RUN characters fit whatever they are: they are summed unchecked.
+  let safe = limit - RUN * widths.widest;
   outer: while (i < n) {
+    while (width <= safe && i + RUN <= n) {
+      let k = 0;
+      for (; k < RUN; k++) {
+        const v = bmp[text.charCodeAt(i + k)];
+        if (!(v >= 0)) break;
+        width += v;
+      }
+      i += k;
+      if (k < RUN) break;
+    }
+    if (i === n) break;
     let code = text.charCodeAt(i);
     let w = bmp[code];
     // The fast run: measured characters that still fit.
@@ -145,6 +161,7 @@ export function breakLines(text: string, font: string, maxWidth: number): Int32A
         // A character this font has not measured yet: learn every one the text holds, in one go.
         learnWidths(widths, text);
         learnt = true;
+        safe = limit - RUN * widths.widest;
         continue;
       }
       // A width the canvas could not give (NaN) counts as none.
