@@ -94,16 +94,17 @@ class TurnLayers {
     box(this.under, 0, 0, w, h);
     this.frame = div('reader-turn-frame', root);
     // Everything at x > 0 of the fold line's coordinates: the flat part of the turning page and, over it,
-    // the flap, which lies on the same side of the line (it is the part beyond, turned over). One clip, so
-    // that a turned fold line costs the compositor one surface.
+    // the flap, which lies on the same side of the line (it is the part beyond, turned over). A turned
+    // clip costs the compositor a masked surface for each layer in it, so only what it must cut is in it.
     const nearClip = div('reader-turn-clip', this.frame);
     box(nearClip, 0, -REACH, 2 * REACH, 2 * REACH);
     this.over = div('reader-turn-layer', nearClip);
     box(this.over, 0, REACH, w, h);
     this.flap = div('reader-turn-layer', nearClip);
     box(this.flap, 0, REACH, w, h);
-    box(div('reader-turn-curl reader-turn-crease', nearClip), 0, 0, 0.5, 2 * REACH);
-    this.flapShade = div('reader-turn-curl', nearClip);
+    // The crease and the flap's shade lie at x > 0 along the whole line by themselves: no clip.
+    box(div('reader-turn-curl reader-turn-crease', this.frame), 0, -REACH, 0.5, 2 * REACH);
+    this.flapShade = div('reader-turn-curl', this.frame);
     // Beyond the line (x < 0), strongest at it, so its band is the shade mirrored.
     this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
     this.edgeLeft = div('reader-turn-slide reader-turn-mirrored', this.frame);
@@ -193,7 +194,7 @@ class TurnLayers {
       this.setKind('curl');
       this.mount(this.flap, bitmaps.back(frame.back, bgColor));
       shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
-      shade(this.flapShade, fold.flapShade, 0, 0, 2 * REACH);
+      shade(this.flapShade, fold.flapShade, 0, -REACH, 2 * REACH);
     }
     this.place(...this.transforms(frame));
   }
