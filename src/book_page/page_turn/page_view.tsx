@@ -94,8 +94,8 @@ class TurnLayers {
     box(this.under, 0, 0, w, h);
     this.frame = div('reader-turn-frame', root);
     // Everything at x > 0 of the fold line's coordinates: the flat part of the turning page and, over it,
-    // the flap, which lies on the same side of the line (it is the part beyond, turned over). A turned
-    // clip costs the compositor a masked surface for each layer in it, so only what it must cut is in it.
+    // the flap, which lies on the same side of the line (it is the part beyond, turned over). Each layer
+    // in a turned clip costs the compositor a surface of its own, so only what it must cut is in it.
     const nearClip = div('reader-turn-clip', this.frame);
     box(nearClip, 0, -REACH, 2 * REACH, 2 * REACH);
     this.over = div('reader-turn-layer', nearClip);
