@@ -242,15 +242,17 @@ export class ReaderDataModel extends SaveChangeNotifier {
     const box = pageBox(AutoSizeUtils.instance.screenSize);
     this.fontSize ??= DEFAULT_FONT_SIZE;
     this.lineHeight ??= DEFAULT_LINE_HEIGHT;
-    this.pageOffsets = ReaderPageAgent.getPageOffsets(
+    const offsets = ReaderPageAgent.getPageOffsets(
       this.content,
       box.height,
       box.width,
       this.fontSize,
       this.lineHeight,
     );
-    // A change of font size then measures nothing.
-    if (this.content) learnSizesAhead(this.content, fontSteps(this.fontSize));
+    // Pages laid out anew (a layout asked again is the same array): a change of font size from here
+    // then measures nothing.
+    if (offsets !== this.pageOffsets && this.content) learnSizesAhead(this.content, fontSteps(this.fontSize));
+    this.pageOffsets = offsets;
     const count = this.pageOffsets.length;
     // A larger font can leave fewer pages than the page index assumes.
     if (count > 0 && this.pageIndex >= count) this.pageIndex = count - 1;

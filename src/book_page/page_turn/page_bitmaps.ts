@@ -48,10 +48,7 @@ export type TurnFrame =
       fold: FoldLayers | undefined;
     };
 
-/**
- * What a view shows a frame with: at rest its canvas with one page, in a turn the page bitmaps as layers
- * that the compositor moves.
- */
+/** What a view shows a frame with: the page bitmaps as layers, lying flat at rest, moved in a turn. */
 export interface PagePainter {
   readonly bgColor: number;
   rest(role: PageRole): void;
@@ -184,6 +181,11 @@ function finish(s: Slot): void {
     s.view.ctx.transferFromImageBitmap(s.canvas.transferToImageBitmap());
 }
 
+/** What the back of the page that shows `pageKey` shows on `bgColor`. */
+function backKey(pageKey: string, bgColor: number): string {
+  return `back|${bgColor}|${pageKey}`;
+}
+
 /** Pages and backs drawn on the main thread, and those the worker drew that were wanted when they came. */
 export const pageDrawingStats = { here: 0, away: 0 };
 
@@ -290,12 +292,18 @@ export class PageBitmaps {
    */
   draw(specs: Record<PageRole, PageSpec>, role: PageRole, readyOnly = false): boolean {
     const icon = this.iconReady();
-    const s = this.slot(role);
-    const key = this.pageKey(specs[role], !!icon);
+    const spec = specs[role];
+    return this.bring(this.slot(role), this.pageKey(spec, !!icon), readyOnly, (ctx) =>
+      renderPage(ctx, spec, this.size, this.scale, icon),
+    );
+  }
+
+  /** Brings a slot to show `key`: the worker's bitmap of it, or `paint` here unless `readyOnly`. */
+  private bring(s: Slot, key: string, readyOnly: boolean, paint: (ctx: Canvas2D) => void): boolean {
     if (s.key === key) return true;
     if (!this.placeReady(s, key)) {
       if (readyOnly) return false;
-      renderPage(s.ctx, specs[role], this.size, this.scale, icon);
+      paint(s.ctx);
       finish(s);
       pageDrawingStats.here++;
     }
@@ -317,17 +325,9 @@ export class PageBitmaps {
 
   /** Brings the back of a page up to date, as `draw` does a page. */
   backUpToDate(role: PageRole, bgColor: number, readyOnly: boolean): boolean {
-    const key = `back|${bgColor}|${this.slot(role).key}`;
-    const back = this.slot('back');
-    if (back.key === key) return true;
-    if (!this.placeReady(back, key)) {
-      if (readyOnly) return false;
-      renderBack(back.ctx, this.page(role), bgColor, this.scale);
-      finish(back);
-      pageDrawingStats.here++;
-    }
-    back.key = key;
-    return true;
+    return this.bring(this.slot('back'), backKey(this.slot(role).key, bgColor), readyOnly, (ctx) =>
+      renderBack(ctx, this.page(role), bgColor, this.scale),
+    );
   }
 
   /**
@@ -347,7 +347,7 @@ export class PageBitmaps {
     let text: string | undefined;
     for (const { spec, back } of pages) {
       const page = this.pageKey(spec, withIcon);
-      const key = back ? `back|${spec.bgColor}|${page}` : page;
+      const key = back ? backKey(page, spec.bgColor) : page;
       if (wanted.has(key) || placed.has(key)) continue;
       wanted.add(key);
       text = spec.text;

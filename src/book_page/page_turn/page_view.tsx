@@ -231,6 +231,39 @@ class TurnLayers {
   }
 }
 
+/** Work put off to a later frame or task, that a newer state can call off before it runs. */
+class Deferred {
+  private frameId = 0;
+  private taskId: ReturnType<typeof setTimeout> | undefined;
+
+  get pending(): boolean {
+    return this.frameId !== 0 || this.taskId !== undefined;
+  }
+
+  /** At the next frame. */
+  frame(fn: () => void): void {
+    this.frameId = requestAnimationFrame(() => {
+      this.frameId = 0;
+      fn();
+    });
+  }
+
+  /** In a task of its own. */
+  task(fn: () => void): void {
+    this.taskId = setTimeout(() => {
+      this.taskId = undefined;
+      fn();
+    }, 0);
+  }
+
+  cancel(): void {
+    if (this.frameId) cancelAnimationFrame(this.frameId);
+    this.frameId = 0;
+    clearTimeout(this.taskId);
+    this.taskId = undefined;
+  }
+}
+
 /** Draws a view's frames with the page bitmaps as layers, at rest and in a turn. */
 class PageSurface {
   readonly bitmaps: PageBitmaps;
@@ -240,8 +273,10 @@ class PageSurface {
   /** The pages as the reading state last stood, and whether some of them are not drawn yet. */
   private specs: Record<PageRole, PageSpec> | undefined;
   private behind = false;
-  private laterFrame = 0;
-  private laterTask: ReturnType<typeof setTimeout> | undefined;
+  /** The drawings of the pages a turn may show, after the frame that shows the current one. */
+  private readonly later = new Deferred();
+  /** The hand-over of a running turn to the compositor. */
+  private readonly handingOver = new Deferred();
 
   constructor(
     layersRoot: HTMLElement,
@@ -262,13 +297,10 @@ class PageSurface {
         if (state.controller.isAnimating && this.layers.animating) return;
         this.layers.show(frame, state.model.bgColor);
         if (state.controller.isAnimating) this.handOverSoon();
-        else this.cancelHandOver();
+        else this.handingOver.cancel();
       },
     };
   }
-
-  private handOverFrame = 0;
-  private handOverTask: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * Hands the turn to the compositor in a task after the next frame: the release that starts a turn, its
@@ -276,21 +308,12 @@ class PageSurface {
    * the controller's, as in a drag.
    */
   private handOverSoon(): void {
-    if (this.handOverFrame || this.handOverTask) return;
-    this.handOverFrame = requestAnimationFrame(() => {
-      this.handOverFrame = 0;
-      this.handOverTask = setTimeout(() => {
-        this.handOverTask = undefined;
+    if (this.handingOver.pending) return;
+    this.handingOver.frame(() =>
+      this.handingOver.task(() => {
         if (this.state.controller.isAnimating && !this.layers.animating) this.handOver();
-      }, 0);
-    });
-  }
-
-  private cancelHandOver(): void {
-    if (this.handOverFrame) cancelAnimationFrame(this.handOverFrame);
-    this.handOverFrame = 0;
-    clearTimeout(this.handOverTask);
-    this.handOverTask = undefined;
+      }),
+    );
   }
 
   /** Frames a turn's controller has still to run, each this long, handed to the compositor at once. */
@@ -327,9 +350,8 @@ class PageSurface {
     this.behind = true;
     this.paint();
     // A drawing under way starts over from the state as it stands now.
-    this.cancelLater();
-    this.laterFrame = requestAnimationFrame(() => {
-      this.laterFrame = 0;
+    this.later.cancel();
+    this.later.frame(() => {
       if (!this.bitmaps.drawAway(this.ahead(specs))) this.drawLater(['next', 'prev', 'back']);
     });
   }
@@ -359,7 +381,7 @@ class PageSurface {
     if (this.state.showsBack) done = bitmaps.backUpToDate('cur', specs.cur.bgColor, true) && done;
     // Without the worker (it failed), the rest is drawn here.
     if (!done && !bitmaps.drawsAway) {
-      this.cancelLater();
+      this.later.cancel();
       this.drawLater(['next', 'prev', 'back']);
       return;
     }
@@ -369,8 +391,7 @@ class PageSurface {
   }
 
   private drawLater(left: readonly (PageRole | 'back')[]): void {
-    this.laterTask = setTimeout(() => {
-      this.laterTask = undefined;
+    this.later.task(() => {
       const specs = this.specs;
       if (!specs || !this.behind) return;
       const [first, ...rest] = left;
@@ -382,19 +403,19 @@ class PageSurface {
         this.behind = false;
         this.paint();
       }
-    }, 0);
+    });
   }
 
   /** Draws at once whatever is not drawn yet: a turn is to show it. */
   private catchUp(): void {
     if (!this.behind || !this.specs) return;
     this.behind = false;
-    this.cancelLater();
+    this.later.cancel();
     this.bitmaps.update(this.specs, this.state.showsBack);
   }
 
   private rest(role: PageRole): void {
-    this.cancelHandOver();
+    this.handingOver.cancel();
     const { bitmaps, state } = this;
     // The back joins the layers once drawn (its drawing waits behind the page's).
     const back = state.showsBack && !this.behind ? bitmaps.back('cur', state.model.bgColor) : undefined;
@@ -411,17 +432,10 @@ class PageSurface {
     if (!this.scheduled) this.scheduled = requestAnimationFrame(() => this.paint());
   }
 
-  private cancelLater(): void {
-    if (this.laterFrame) cancelAnimationFrame(this.laterFrame);
-    this.laterFrame = 0;
-    clearTimeout(this.laterTask);
-    this.laterTask = undefined;
-  }
-
   dispose(): void {
     if (this.scheduled) cancelAnimationFrame(this.scheduled);
-    this.cancelLater();
-    this.cancelHandOver();
+    this.later.cancel();
+    this.handingOver.cancel();
     this.bitmaps.dispose();
   }
 }
