@@ -222,6 +222,12 @@ function RouteBody({ route }: { route: Route }) {
   );
 }
 
+/**
+ * A page under another page: not drawn, and its subtree skipped by style and layout too, so that its
+ * transitions (images fading in on a list left behind) cost the page on top no frames.
+ */
+const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /** Draws the whole stack: pages cover the screen, dialogs and sheets float over a dimmed barrier. */
 export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   const routes = useRoutes(nav);
@@ -240,7 +246,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
               <div
                 className="route route-page"
                 data-route={route.spec.name}
-                style={hidden ? { visibility: 'hidden' } : undefined}
+                style={hidden ? COVERED : undefined}
               >
                 <RouteBody route={route} />
               </div>
