@@ -190,9 +190,10 @@ it('turns pages without dropped frames, at full speed and with the CPU slowed 4 
       const { page, context, touch } = phone;
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      // Backward turns need pages behind: turn forward a few times first.
+      const TURNS = 5;
+      // Backward turns need a page behind each: turn forward as many times first.
       if (label === 'curl backward') {
-        for (let i = 0; i < 4; i++) {
+        for (let i = 0; i < TURNS; i++) {
           await tap(phone, 340, 400);
           await page.waitForTimeout(50);
           await atRest(page);
@@ -200,8 +201,11 @@ it('turns pages without dropped frames, at full speed and with the CPU slowed 4 
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const costs: TurnCost[] = [];
-      for (let i = 0; i < 5; i++) costs.push(await measureTurn(page, cdp, gestures(page, touch)));
+      for (let i = 0; i < TURNS; i++) costs.push(await measureTurn(page, cdp, gestures(page, touch)));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // Every gesture measured turned a page.
+      const at = await page.evaluate(() => window.__reader!.view()!.model.pageIndex);
+      expect(at).toBe(label === 'curl backward' ? 0 : TURNS);
       await context.close();
       const mean = (f: (c: TurnCost) => number) => costs.reduce((s, c) => s + f(c), 0) / costs.length;
       const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;

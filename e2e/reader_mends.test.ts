@@ -260,7 +260,7 @@ describe('the slide-over', () => {
 });
 
 describe('pages drawn by the worker', () => {
-  it('are the pages the main thread draws, and a turn forward then draws nothing on the main thread', async () => {
+  it('are the pages the main thread draws, and a turn forward or back then draws nothing on the main thread', async () => {
     const shown: string[] = [];
     for (const here of [false, true]) {
       await app.current.reset();
@@ -283,6 +283,14 @@ describe('pages drawn by the worker', () => {
       else expect(after.here).toBe(before.here);
       // The title and the body; the back arrow's and the footer digits' edges may be smoothed apart.
       shown.push(`${await digest(page, [35, 20, 325, 30])} ${await digest(page, [0, 45, 375, 737])}`);
+      // Back again: the previous page's back, the flap of that turn, came ahead too.
+      if (!here) {
+        await expect.poll(async () => (await drawn()).awaited, { timeout: 10_000 }).toBe(0);
+        const beforeBack = await drawn();
+        await tap(phone, ...LEFT);
+        await expectAt(page, 0, 0);
+        expect((await drawn()).here).toBe(beforeBack.here);
+      }
       await phone.context.close();
     }
     expect(shown[0]).toBe(shown[1]);

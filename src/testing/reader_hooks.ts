@@ -42,7 +42,7 @@ declare global {
       /** The direction of the turn in progress, as its text form ('PageChangeType.none' at rest). */
       changeType: () => string | undefined;
       /** Pages and page backs drawn so far on the main thread, and in the worker (those still wanted). */
-      pagesDrawn: () => { here: number; away: number };
+      pagesDrawn: () => { here: number; away: number; awaited: number };
       /** Page views made from now on draw every page on the main thread. */
       drawPagesHere: () => void;
       /** Paginates with no layout cached but the glyph widths learnt (a later chapter); the page count. */

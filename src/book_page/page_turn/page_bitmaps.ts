@@ -186,8 +186,11 @@ function backKey(pageKey: string, bgColor: number): string {
   return `back|${bgColor}|${pageKey}`;
 }
 
-/** Pages and backs drawn on the main thread, and those the worker drew that were wanted when they came. */
-export const pageDrawingStats = { here: 0, away: 0 };
+/**
+ * Pages and backs drawn on the main thread, those the worker drew that were wanted when they came, and
+ * those asked of the worker last that have not come yet.
+ */
+export const pageDrawingStats = { here: 0, away: 0, awaited: 0 };
 
 /** A page the worker is to draw (with `back`, the page's back). */
 export interface AwayPage {
@@ -220,6 +223,8 @@ export class PageBitmaps {
   /** Bitmaps the worker drew that no slot shows yet, by what they show (see `pageKey`). */
   private readonly ready = new Map<string, ImageBitmap>();
   private wanted = new Set<string>();
+  /** What the worker was asked to draw last and has not sent yet. */
+  private awaited = new Set<string>();
   private lastText: string | undefined;
   private textNo = 0;
   /** The text the worker has. */
@@ -361,6 +366,7 @@ export class PageBitmaps {
         this.ready.delete(key);
       }
     this.wanted = wanted;
+    this.setAwaited(jobs.map((j) => j.key));
     if (jobs.length === 0) return true;
     const request: DrawRequest = {
       kind: 'draw',
@@ -389,8 +395,17 @@ export class PageBitmaps {
     );
   }
 
+  private setAwaited(keys: Iterable<string>): void {
+    this.awaited = new Set(keys);
+    pageDrawingStats.awaited = this.awaited.size;
+  }
+
   private arrive({ key, bitmap }: Drawn): void {
-    if (this.wanted.has(key) && ![...this.slots.values()].some((s) => s.key === key)) {
+    this.awaited.delete(key);
+    pageDrawingStats.awaited = this.awaited.size;
+    // A drawing asked for again while the worker was at it can come twice.
+    const placed = this.ready.has(key) || [...this.slots.values()].some((s) => s.key === key);
+    if (this.wanted.has(key) && !placed) {
       this.ready.set(key, bitmap);
       pageDrawingStats.away++;
     } else bitmap.close();
@@ -403,6 +418,7 @@ export class PageBitmaps {
     for (const bitmap of this.ready.values()) bitmap.close();
     this.ready.clear();
     this.wanted.clear();
+    this.setAwaited([]);
     this.onArrival();
   }
 

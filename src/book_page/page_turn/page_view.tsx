@@ -359,16 +359,18 @@ class PageSurface {
   /**
    * What the worker draws: the pages a turn shows and, for the turn's end, the next and the previous page
    * as each would stand as the current one (footer and title colours differ), so that the end of a turn
-   * draws nothing.
+   * draws nothing; last, the previous page's back, the flap of a turn backward.
    */
   private ahead(specs: Record<PageRole, PageSpec>): AwayPage[] {
     const { cur, next, prev } = specs;
+    const { showsBack } = this.state;
     return [
       { spec: next, back: false },
       { spec: prev, back: false },
-      ...(this.state.showsBack ? [{ spec: cur, back: true }] : []),
+      ...(showsBack ? [{ spec: cur, back: true }] : []),
       { spec: { ...cur, range: next.range }, back: false },
       { spec: { ...cur, range: prev.range }, back: false },
+      ...(showsBack ? [{ spec: prev, back: true }] : []),
     ];
   }
 
