@@ -41,7 +41,10 @@ declare global {
       kind: () => 'cover' | 'curl' | undefined;
       /** The direction of the turn in progress, as its text form ('PageChangeType.none' at rest). */
       changeType: () => string | undefined;
-      /** Pages and page backs drawn so far on the main thread, and in the worker (those still wanted). */
+      /**
+       * Pages and page backs drawn so far on the main thread, and in the worker (those still wanted); and
+       * those last asked of the worker that have not come yet.
+       */
       pagesDrawn: () => { here: number; away: number; awaited: number };
       /** Page views made from now on draw every page on the main thread. */
       drawPagesHere: () => void;
