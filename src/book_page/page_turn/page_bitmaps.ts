@@ -358,7 +358,7 @@ export class PageBitmaps {
       text = spec.text;
       if (this.ready.has(key)) continue;
       const { text: _, ...rest } = spec;
-      jobs.push({ key, spec: rest, back, icon: withIcon });
+      jobs.push({ key, page, spec: rest, back, icon: withIcon });
     }
     for (const [key, bitmap] of this.ready)
       if (!wanted.has(key)) {

@@ -6,6 +6,8 @@ import { type PageSpec, renderBack, renderPage } from './page_painting';
 /** A page to draw, or with `back` its back as a curl's flap shows it. */
 export interface DrawJob {
   key: string;
+  /** The key of the page drawn: the job's own, or for a back the page's it is the back of. */
+  page: string;
   spec: Omit<PageSpec, 'text'>;
   back: boolean;
   /** Whether the header's back arrow is drawn (the icon has reached the worker). */
@@ -40,6 +42,18 @@ function sized(c: OffscreenCanvas | undefined, width: number, height: number): O
   return c && c.width === width && c.height === height ? c : new OffscreenCanvas(width, height);
 }
 
+function send(key: string, canvas: OffscreenCanvas): void {
+  const bitmap = canvas.transferToImageBitmap();
+  const done: Drawn = { key, bitmap };
+  scope.postMessage(done, [bitmap]);
+}
+
+function drawBack(job: Queued, page: OffscreenCanvas): void {
+  backCanvas = sized(backCanvas, page.width, page.height);
+  renderBack(backCanvas.getContext('2d')!, page, job.spec.bgColor, job.scale);
+  send(job.key, backCanvas);
+}
+
 function draw(job: Queued): void {
   const { size, scale } = job;
   const width = Math.round(size.width * scale);
@@ -47,14 +61,14 @@ function draw(job: Queued): void {
   pageCanvas = sized(pageCanvas, width, height);
   const spec = { ...job.spec, text: job.text };
   renderPage(pageCanvas.getContext('2d')!, spec, size, scale, job.icon ? icon : undefined);
-  let bitmap: ImageBitmap;
   if (job.back) {
-    backCanvas = sized(backCanvas, width, height);
-    renderBack(backCanvas.getContext('2d')!, pageCanvas, spec.bgColor, scale);
-    bitmap = backCanvas.transferToImageBitmap();
-  } else bitmap = pageCanvas.transferToImageBitmap();
-  const done: Drawn = { key: job.key, bitmap };
-  scope.postMessage(done, [bitmap]);
+    drawBack(job, pageCanvas);
+    return;
+  }
+  // The back of this page asked for later is made from it now, not from a second drawing of the page.
+  const backAt = queue.findIndex((q) => q.back && q.page === job.key);
+  if (backAt >= 0) drawBack(queue.splice(backAt, 1)[0], pageCanvas);
+  send(job.key, pageCanvas);
 }
 
 // One drawing a task, so that a newer request replaces what is left of an older one.

@@ -359,7 +359,8 @@ class PageSurface {
   /**
    * What the worker draws: the pages a turn shows and, for the turn's end, the next and the previous page
    * as each would stand as the current one (footer and title colours differ), so that the end of a turn
-   * draws nothing; last, the previous page's back, the flap of a turn backward.
+   * draws nothing; and the previous page's back, the flap of a turn backward (the worker makes it from the
+   * previous page as it draws that).
    */
   private ahead(specs: Record<PageRole, PageSpec>): AwayPage[] {
     const { cur, next, prev } = specs;
@@ -459,7 +460,7 @@ function backGroupWidth(title: string): number {
   return width;
 }
 
-/** The page view both turn modes share: the canvas its state paints, the header's back control. */
+/** The page view both turn modes share: the layers its state paints, the header's back control. */
 export function PageTurnView({
   state,
   pageViewKey,
