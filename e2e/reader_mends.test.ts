@@ -296,3 +296,45 @@ describe('pages drawn by the worker', () => {
     expect(shown[0]).toBe(shown[1]);
   });
 });
+
+describe('a curl handed to the compositor', () => {
+  it.each([
+    ['forward', RIGHT, 1],
+    ['back, laying its page flat at the end', LEFT, 0],
+  ] as const)('runs its layers as animations in a turn %s', async (_, at, end) => {
+    await app.current.reset();
+    const phone = await homePhone(app.current);
+    const { page } = phone;
+    await openReader(page, 103, 0);
+    if (end === 0) {
+      await tap(phone, ...RIGHT);
+      await expectAt(page, 0, 1);
+    }
+    // The most layer animations running at once from the tap until the turn is over.
+    const most = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let most = 0;
+          const t0 = performance.now();
+          const look = () => {
+            const running = document
+              .getAnimations()
+              .filter(
+                (a) =>
+                  a.playState === 'running' &&
+                  (a.effect as KeyframeEffect | null)?.target?.closest('.reader-turn'),
+              );
+            most = Math.max(most, running.length);
+            if (performance.now() - t0 < 900) requestAnimationFrame(look);
+            else done(most);
+          };
+          look();
+        }),
+    );
+    await tap(phone, ...at);
+    // The fold's frame, the turning page and the flap.
+    expect(await most).toBe(3);
+    await expectAt(page, 0, end);
+    await phone.context.close();
+  });
+});

@@ -214,6 +214,13 @@ class TurnLayers {
   animate(frames: TurnFrame[], ms: number): void {
     const [first] = frames;
     if (!first || typeof this.frame.animate !== 'function') return;
+    // A turn that lays its page flat (a turn back, a turn called off) ends on the fold gone: the frames
+    // before it are the compositor's, that last one the turn's end shows.
+    const end = frames.at(-1)!;
+    if (frames.length > 2 && end.kind === 'curl' && !end.fold && first.kind === 'curl' && first.fold) {
+      ms *= (frames.length - 2) / (frames.length - 1);
+      frames = frames.slice(0, -1);
+    }
     const shown = look(first);
     if (!frames.every((f) => look(f).every((v, i) => v === shown[i]))) return;
     const keys = frames.map((f) => this.transforms(f));
