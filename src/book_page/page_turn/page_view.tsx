@@ -100,7 +100,7 @@ class TurnLayers {
     box(nearClip, 0, -REACH, 2 * REACH, 2 * REACH);
     this.over = div('reader-turn-layer', nearClip);
     box(this.over, 0, REACH, w, h);
-    this.flap = div('reader-turn-layer', nearClip);
+    this.flap = div('reader-turn-layer reader-turn-flap', nearClip);
     box(this.flap, 0, REACH, w, h);
     // The crease and the flap's shade lie at x > 0 along the whole line by themselves: no clip.
     box(div('reader-turn-curl reader-turn-crease', this.frame), 0, -REACH, 0.5, 2 * REACH);
