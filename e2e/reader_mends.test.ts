@@ -332,8 +332,8 @@ describe('a curl handed to the compositor', () => {
         }),
     );
     await tap(phone, ...at);
-    // The fold's frame, the turning page and the flap.
-    expect(await most).toBe(3);
+    // The fold's frame, the turning page, the flap, and the box that holds the page beneath with that page.
+    expect(await most).toBe(5);
     await expectAt(page, 0, end);
     await phone.context.close();
   });

@@ -14,6 +14,7 @@ import {
   mirror,
   multiply,
   reflectionAcross,
+  topLeftBeyond,
 } from './curl_geometry';
 import type { Offset } from './reader_gesture';
 
@@ -197,4 +198,26 @@ describe('no NaN', () => {
       }
     },
   );
+});
+
+describe('the part of the page beyond a fold line', () => {
+  const s = Math.SQRT1_2;
+  it.each([
+    // Normal towards the part beyond; the line through `on`.
+    ['a vertical line, beyond it to the right', { x: 300, y: 400 }, { x: 1, y: 0 }, { x: 300, y: 0 }],
+    ['a vertical line, beyond it to the left', { x: 100, y: 400 }, { x: -1, y: 0 }, { x: 0, y: 0 }],
+    ['a corner cut off at the bottom right', { x: 325, y: 762 }, { x: s, y: s }, { x: 275, y: 712 }],
+    [
+      'a line across the middle, beyond it the lower left',
+      { x: 187, y: 406 },
+      { x: -s, y: s },
+      { x: 0, y: 219 },
+    ],
+    ['nothing beyond: the line right of the page', { x: 500, y: 400 }, { x: 1, y: 0 }, { x: W, y: H }],
+    ['all beyond: the line left of the page', { x: -50, y: 400 }, { x: 1, y: 0 }, { x: 0, y: 0 }],
+  ])('%s', (_, on, normal, corner) => {
+    const p = topLeftBeyond(foldFrame(on, normal), W, H);
+    expect(p.x).toBeCloseTo(corner.x, 6);
+    expect(p.y).toBeCloseTo(corner.y, 6);
+  });
 });

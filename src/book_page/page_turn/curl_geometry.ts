@@ -143,6 +143,38 @@ export function apply(m: Matrix, p: Offset): Offset {
   return { x: m[0] * p.x + m[2] * p.y + m[4], y: m[1] * p.x + m[3] * p.y + m[5] };
 }
 
+/**
+ * The top left of the box that bounds the page's part beyond a fold line (x < 0 of the line's coordinates,
+ * `fold` as foldFrame gives them); (width, height) when none of the page lies beyond.
+ */
+export function topLeftBeyond(fold: Matrix, width: number, height: number): Offset {
+  const toFold = invert(fold);
+  const corners = [
+    { x: 0, y: 0 },
+    { x: width, y: 0 },
+    { x: width, y: height },
+    { x: 0, y: height },
+  ];
+  let x = width;
+  let y = height;
+  corners.forEach((a, i) => {
+    const b = corners[(i + 1) % 4];
+    const fa = apply(toFold, a).x;
+    const fb = apply(toFold, b).x;
+    if (fa <= 0) {
+      x = Math.min(x, a.x);
+      y = Math.min(y, a.y);
+    }
+    // Where the edge crosses the line.
+    if (fa < 0 !== fb < 0) {
+      const t = fa / (fa - fb);
+      x = Math.min(x, a.x + (b.x - a.x) * t);
+      y = Math.min(y, a.y + (b.y - a.y) * t);
+    }
+  });
+  return { x, y };
+}
+
 /** Page coordinates to those of its back: mirrored within the page (x becomes width − x). */
 export function mirror(width: number): Matrix {
   return [-1, 0, 0, 1, width, 0];

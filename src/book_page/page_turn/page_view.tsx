@@ -6,7 +6,7 @@ import { u, unitPx } from '@/screen_autosize/units';
 import { readerFont } from '@/utils/pagination/line_breaker';
 import { devicePixelsPerUnit } from '@/utils/pagination/pagination';
 import { TimeUtils } from '@/utils/time_utils';
-import { invert, type Matrix, multiply } from './curl_geometry';
+import { invert, type Matrix, multiply, topLeftBeyond } from './curl_geometry';
 import type { HorizontalTurnAnimationPageState, PageViewHandle } from './horizontal_turn_animation_page';
 import {
   type AwayPage,
@@ -59,6 +59,12 @@ function look(f: TurnFrame): readonly unknown[] {
 }
 
 const ROLES: readonly PageRole[] = ['cur', 'next', 'prev'];
+
+/**
+ * Where a frame puts the frame of the fold (or of the sliding page), the turning page, the flap, and the
+ * box that holds the page beneath.
+ */
+type Placement = [Matrix, Matrix, Matrix, Matrix];
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
 /**
@@ -70,6 +76,7 @@ const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
  */
 class TurnLayers {
   private readonly under: HTMLElement;
+  private readonly underClip: HTMLElement;
   /** Holds the page that the turn does not show. */
   private readonly spare: HTMLElement;
   /** The fold line's coordinates (foldFrame), or the sliding page's. */
@@ -90,7 +97,11 @@ class TurnLayers {
     const { width: w, height: h } = bitmaps.size;
     this.spare = div('reader-turn-page', root);
     box(this.spare, 0, 0, w, h);
-    this.under = div('reader-turn-page', root);
+    // In a curl the page beneath shows only beyond the fold line; the compositor draws it within a box
+    // from the top left of that part, moved by translation alone so that the page itself stays put.
+    this.underClip = div('reader-turn-layer reader-turn-clip', root);
+    box(this.underClip, 0, 0, w, h);
+    this.under = div('reader-turn-layer reader-turn-page', this.underClip);
     box(this.under, 0, 0, w, h);
     this.frame = div('reader-turn-frame', root);
     // Everything at x > 0 of the fold line's coordinates: the flat part of the turning page and, over it,
@@ -142,10 +153,12 @@ class TurnLayers {
     this.spare.style.visibility = kind ? 'hidden' : '';
   }
 
-  private place(frame: Matrix, over: Matrix, flap: Matrix): void {
+  private place([frame, over, flap, clip]: Placement): void {
     this.frame.style.transform = this.matrix(frame);
     this.over.style.transform = this.matrix(over);
     this.flap.style.transform = this.matrix(flap);
+    this.underClip.style.transform = this.matrix(clip);
+    this.under.style.transform = this.matrix(invert(clip));
   }
 
   /**
@@ -159,7 +172,7 @@ class TurnLayers {
     this.setKind(undefined);
     this.resting = role;
     this.pages(role === 'next' ? 'cur' : 'next', role);
-    this.place(IDENTITY, IDENTITY, this.offPage());
+    this.place([IDENTITY, IDENTITY, this.offPage(), IDENTITY]);
   }
 
   private resting: PageRole | undefined;
@@ -168,14 +181,21 @@ class TurnLayers {
     return [1, 0, 0, 1, 2 * this.bitmaps.size.width, 0];
   }
 
-  /** Where a frame puts the fold's (or the sliding page's) frame, the turning page and the flap. */
-  private transforms(frame: TurnFrame): [Matrix, Matrix, Matrix] {
-    if (frame.kind === 'slide') return [[1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY];
+  /**
+   * Where a frame puts the fold's (or the sliding page's) frame, the turning page, the flap, and the box
+   * that holds the page beneath.
+   */
+  private transforms(frame: TurnFrame): Placement {
+    if (frame.kind === 'slide') return [[1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY, IDENTITY];
     const fold = frame.fold;
     // Lying flat, the flap is off the page.
-    if (!fold) return [IDENTITY, IDENTITY, this.offPage()];
+    if (!fold) return [IDENTITY, IDENTITY, this.offPage(), IDENTITY];
     const toFold = invert(fold.frame);
-    return [fold.frame, toFold, multiply(toFold, fold.flap)];
+    const { width: w, height: h } = this.bitmaps.size;
+    const { x, y } = topLeftBeyond(fold.frame, w, h);
+    // A unit (a device pixel or more) to spare for the line's smoothed edge.
+    const under: Matrix = [1, 0, 0, 1, Math.max(0, Math.floor(x) - 1), Math.max(0, Math.floor(y) - 1)];
+    return [fold.frame, toFold, multiply(toFold, fold.flap), under];
   }
 
   show(frame: TurnFrame, bgColor: number): void {
@@ -196,7 +216,7 @@ class TurnLayers {
       shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
       shade(this.flapShade, fold.flapShade, 0, -REACH, 2 * REACH);
     }
-    this.place(...this.transforms(frame));
+    this.place(this.transforms(frame));
   }
 
   private running: Animation[] = [];
@@ -224,9 +244,10 @@ class TurnLayers {
     const shown = look(first);
     if (!frames.every((f) => look(f).every((v, i) => v === shown[i]))) return;
     const keys = frames.map((f) => this.transforms(f));
-    this.running = [this.frame, this.over, this.flap].map((el, j) =>
+    const layers = [this.frame, this.over, this.flap, this.underClip, this.under];
+    this.running = layers.map((el, j) =>
       el.animate(
-        keys.map((k) => ({ transform: this.matrix(k[j]) })),
+        keys.map((k) => ({ transform: this.matrix(j < 4 ? k[j] : invert(k[3])) })),
         { duration: ms, easing: 'linear', fill: 'forwards' },
       ),
     );
