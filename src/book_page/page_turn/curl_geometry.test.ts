@@ -216,7 +216,7 @@ describe('the part of the page beyond a fold line', () => {
     ['nothing beyond: the line right of the page', { x: 500, y: 400 }, { x: 1, y: 0 }, { x: W, y: H }],
     ['all beyond: the line left of the page', { x: -50, y: 400 }, { x: 1, y: 0 }, { x: 0, y: 0 }],
   ])('%s', (_, on, normal, corner) => {
-    const p = topLeftBeyond(foldFrame(on, normal), W, H);
+    const p = topLeftBeyond(invert(foldFrame(on, normal)), W, H);
     expect(p.x).toBeCloseTo(corner.x, 6);
     expect(p.y).toBeCloseTo(corner.y, 6);
   });

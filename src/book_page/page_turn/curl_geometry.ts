@@ -144,11 +144,10 @@ export function apply(m: Matrix, p: Offset): Offset {
 }
 
 /**
- * The top left of the box that bounds the page's part beyond a fold line (x < 0 of the line's coordinates,
- * `fold` as foldFrame gives them); (width, height) when none of the page lies beyond.
+ * The top left of the box that bounds the page's part beyond a fold line (x < 0 of the line's coordinates;
+ * `toFold` takes the page's to them, the inverse of foldFrame); (width, height) when none of it lies beyond.
  */
-export function topLeftBeyond(fold: Matrix, width: number, height: number): Offset {
-  const toFold = invert(fold);
+export function topLeftBeyond(toFold: Matrix, width: number, height: number): Offset {
   const corners = [
     { x: 0, y: 0 },
     { x: width, y: 0 },

@@ -87,6 +87,8 @@ class TurnLayers {
   private readonly flapShade: HTMLElement;
   private readonly edgeLeft: HTMLElement;
   private readonly edgeRight: HTMLElement;
+  /** The layers a placement moves, in the order of `moves`. */
+  private readonly moved: readonly HTMLElement[];
   private readonly px = unitPx();
   private kind: string | undefined = 'rest';
 
@@ -105,8 +107,8 @@ class TurnLayers {
     box(this.under, 0, 0, w, h);
     this.frame = div('reader-turn-frame', root);
     // Everything at x > 0 of the fold line's coordinates: the flat part of the turning page and, over it,
-    // the flap, which lies on the same side of the line (it is the part beyond, turned over). Each layer
-    // in a turned clip costs the compositor a surface of its own, so only what it must cut is in it.
+    // the flap, which lies on the same side of the line (it is the part beyond, turned over). What lies in
+    // a turned clip the compositor draws turned into a surface and back, so only what it must cut is in it.
     const nearClip = div('reader-turn-clip', this.frame);
     box(nearClip, 0, -REACH, 2 * REACH, 2 * REACH);
     this.over = div('reader-turn-layer', nearClip);
@@ -120,6 +122,7 @@ class TurnLayers {
     this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
     this.edgeLeft = div('reader-turn-slide reader-turn-mirrored', this.frame);
     this.edgeRight = div('reader-turn-slide', this.frame);
+    this.moved = [this.frame, this.over, this.flap, this.underClip, this.under];
     this.rest('cur');
   }
 
@@ -153,12 +156,16 @@ class TurnLayers {
     this.spare.style.visibility = kind ? 'hidden' : '';
   }
 
-  private place([frame, over, flap, clip]: Placement): void {
-    this.frame.style.transform = this.matrix(frame);
-    this.over.style.transform = this.matrix(over);
-    this.flap.style.transform = this.matrix(flap);
-    this.underClip.style.transform = this.matrix(clip);
-    this.under.style.transform = this.matrix(invert(clip));
+  /** Each moved layer's transform: the page beneath is moved back by what moves its box. */
+  private moves([frame, over, flap, box]: Placement): Matrix[] {
+    return [frame, over, flap, box, invert(box)];
+  }
+
+  private place(placement: Placement): void {
+    const moves = this.moves(placement);
+    this.moved.forEach((el, j) => {
+      el.style.transform = this.matrix(moves[j]);
+    });
   }
 
   /**
@@ -192,7 +199,7 @@ class TurnLayers {
     if (!fold) return [IDENTITY, IDENTITY, this.offPage(), IDENTITY];
     const toFold = invert(fold.frame);
     const { width: w, height: h } = this.bitmaps.size;
-    const { x, y } = topLeftBeyond(fold.frame, w, h);
+    const { x, y } = topLeftBeyond(toFold, w, h);
     // A unit (a device pixel or more) to spare for the line's smoothed edge.
     const under: Matrix = [1, 0, 0, 1, Math.max(0, Math.floor(x) - 1), Math.max(0, Math.floor(y) - 1)];
     return [fold.frame, toFold, multiply(toFold, fold.flap), under];
@@ -243,11 +250,10 @@ class TurnLayers {
     }
     const shown = look(first);
     if (!frames.every((f) => look(f).every((v, i) => v === shown[i]))) return;
-    const keys = frames.map((f) => this.transforms(f));
-    const layers = [this.frame, this.over, this.flap, this.underClip, this.under];
-    this.running = layers.map((el, j) =>
+    const keys = frames.map((f) => this.moves(this.transforms(f)));
+    this.running = this.moved.map((el, j) =>
       el.animate(
-        keys.map((k) => ({ transform: this.matrix(j < 4 ? k[j] : invert(k[3])) })),
+        keys.map((k) => ({ transform: this.matrix(k[j]) })),
         { duration: ms, easing: 'linear', fill: 'forwards' },
       ),
     );
