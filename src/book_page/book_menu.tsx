@@ -1,6 +1,6 @@
 import { SharedPreferences } from '@/platform/preferences';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ReaderPreferenceKeys } from './reader_preferences';
 import './reader.css';
 

@@ -6,8 +6,8 @@ import {
   NovelChapterInfoModelDataChapterData,
 } from '@/model/novel_chapter_info_model_entity';
 import { type Route, useRoute } from '@/platform/navigator';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { ChapterListView } from '@/widget/chapter_list_view';
 import { titleOf } from './reader_data_model';
 import { bookStatusLine } from './reader_drawer';

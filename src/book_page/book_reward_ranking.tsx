@@ -3,7 +3,7 @@ import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
 import { getIndexWidget } from '@/widget/rank_badge';

@@ -4,8 +4,8 @@ import { $FontModelEntityFromJson } from '@/json/font_model_entity.g';
 import type { FontModelData } from '@/model/font_model_entity';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import './reader_sheets.css';
 

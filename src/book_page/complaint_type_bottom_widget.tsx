@@ -6,7 +6,7 @@ import { type Route, useRoute } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ReaderPreferenceKeys } from './reader_preferences';
 import './reader_sheets.css';
 

@@ -11,7 +11,7 @@ import { Toast } from '@/platform/toast';
 import { type WechatPayRequest, wechatPlatform } from '@/platform/wechat';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { PageController, PageView } from '@/widget/page_view';
 import './reader_sheets.css';
 

@@ -1,7 +1,7 @@
 import { screenBrightness } from '@/platform/brightness';
 import { SharedPreferences } from '@/platform/preferences';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ReaderPreferenceKeys as K } from './reader_preferences';
 import { savePreference } from './save_preference';
 import './reader_sheets.css';

@@ -1,27 +1,11 @@
 import { Md65Utils } from '@/utils/md65_utils';
+import { type RandomFill, randomText } from '@/utils/random_text';
 
 export const CODE_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const CODE_LENGTH = 7;
-// The largest multiple of 62 a byte can hold: bytes at or above it are drawn again, so no letter is favoured.
-const BYTE_LIMIT = 256 - (256 % CODE_ALPHABET.length);
-
-export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => unknown;
-
-const cryptoFill: RandomFill = (bytes) => crypto.getRandomValues(bytes);
-
 /** A code of 7 characters, each drawn uniformly from the 62 letters and digits. */
-export function randomCode(fill: RandomFill = cryptoFill, length = CODE_LENGTH): string {
-  let code = '';
-  const bytes = new Uint8Array(16);
-  while (code.length < length) {
-    fill(bytes);
-    for (const b of bytes) {
-      if (b >= BYTE_LIMIT) continue;
-      code += CODE_ALPHABET[b % CODE_ALPHABET.length];
-      if (code.length === length) break;
-    }
-  }
-  return code;
+export function randomCode(fill?: RandomFill, length = CODE_LENGTH): string {
+  return randomText(CODE_ALPHABET, length, fill);
 }
 
 /** Whole seconds between two instants; a clock set back never gives a negative stay. */

@@ -10,7 +10,7 @@ import { navigator, type Route, useRoute } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { SharedUtils } from '@/utils/shared_utils';
 import { showCommentDialog } from '@/widget/comment_dialog';
 import { BookMenu } from './book_menu';

@@ -1,3 +1,4 @@
+import { successStatus, toastAnswerMessage } from '@/http/answer';
 import { answerCache } from '@/http/answer_cache';
 import { Api, type ApiError } from '@/http/api';
 import { containsSecret, logError, logLine } from '@/http/redaction';
@@ -16,8 +17,8 @@ export type TextCallback = (text: string) => void;
  */
 export type Lifetime = AbortSignal | undefined;
 
-/** The "status" of a successful answer. */
-export const successStatus = 200;
+export { successStatus };
+
 const FORM_TIME_OUT_MS = 5000;
 /** The upload-credential answer is never kept: it carries object-storage credentials. */
 const CREDENTIAL_PATH = 'napi/index/sts_upload';
@@ -39,8 +40,7 @@ function formBody(params: Readonly<Record<string, unknown>>): string {
 
 /** Shows an answer's message, when it has one, in white at size 20. */
 function toastMessage(answer: unknown): void {
-  const message = isJsonMap(answer) ? answer.message : undefined;
-  if (typeof message === 'string' && message !== '') Toast.show(message, { color: '#ffffff', fontSize: 20 });
+  if (isJsonMap(answer)) toastAnswerMessage(answer, { color: '#ffffff', fontSize: 20 });
 }
 
 function isCredentialAddress(url: string): boolean {
@@ -57,28 +57,36 @@ interface FormMode {
   cache: boolean;
 }
 
-/** The form POST of `post` and `post2`: a time-out toast that does not cancel, then the answer. */
+/**
+ * The form POST of `post` and `post2`: a time-out toast that does not cancel, then the answer. Settles when
+ * the request has ended for its caller: answered, refused, failed or timed out, whichever comes first.
+ */
 function formPost(
   url: string,
   params: Readonly<Record<string, unknown>>,
   callback: AnswerCallback,
   mode: FormMode,
   lifetime: Lifetime,
-): void {
-  if (lifetime?.aborted) return;
+): Promise<void> {
+  if (lifetime?.aborted) return Promise.resolve();
   let body: string;
   try {
     // checked before the overlay is shown: a parameter that is not a text sends nothing
     body = formBody(params);
   } catch (e) {
     logError(e);
-    return;
+    return Promise.resolve();
   }
   let finished = false;
+  let ended: () => void = () => {};
+  const settled = new Promise<void>((resolve) => {
+    ended = resolve;
+  });
   const done = () => {
     if (finished) return;
     finished = true;
     if (mode.overlay) LoadingOverlay.hide();
+    ended();
   };
   const alive = () => !lifetime?.aborted;
   if (mode.overlay) {
@@ -112,7 +120,13 @@ function formPost(
       clearTimeout(timer);
       done();
       logError(e);
+    })
+    // the answer was handled (or its callback failed): the request is over either way
+    .finally(() => {
+      clearTimeout(timer);
+      done();
     });
+  return settled;
 }
 
 /** Keeps an answer in the answer cache, unless it carries credentials or a token. */
@@ -128,14 +142,14 @@ function keepAnswer(url: string, decoded: unknown): void {
 
 /** The request helpers of every screen. None throws to its caller; callers hear of success only. */
 export class HttpUtils {
-  /** Form POST with the loading overlay; calls back on "status" 200 or 0. */
-  static async post(
+  /** Form POST with the loading overlay; calls back on "status" 200 or 0. Settles once the request ended. */
+  static post(
     url: string,
     params: Readonly<Record<string, string>>,
     callback: AnswerCallback,
     lifetime?: Lifetime,
   ): Promise<void> {
-    formPost(
+    return formPost(
       url,
       params,
       callback,
@@ -145,13 +159,13 @@ export class HttpUtils {
   }
 
   /** Form POST without the overlay; keeps the answer in the answer cache; calls back on "status" 200 only. */
-  static async post2(
+  static post2(
     url: string,
     params: Readonly<Record<string, string>>,
     callback: AnswerCallback,
     lifetime?: Lifetime,
   ): Promise<void> {
-    formPost(
+    return formPost(
       url,
       params,
       callback,
@@ -209,14 +223,14 @@ export class HttpUtils {
    * GET of a full address; calls back with the text, double line breaks halved, on HTTP status 200. Only
    * an absolute http(s) address is fetched; anything else is refused like a failed answer.
    */
-  static get(url: string, callback: TextCallback, lifetime?: Lifetime): void {
-    if (lifetime?.aborted) return;
+  static get(url: string, callback: TextCallback, lifetime?: Lifetime): Promise<void> {
+    if (lifetime?.aborted) return Promise.resolve();
     if (!isWebAddress(url)) {
       logLine(`not an http(s) address: ${String(url).slice(0, 200)}`);
       Toast.show('获取数据失败');
-      return;
+      return Promise.resolve();
     }
-    fetchWithoutRedirect(url, { headers: tokenHeader(url), signal: lifetime })
+    return fetchWithoutRedirect(url, { headers: tokenHeader(url), signal: lifetime })
       .then(async (res) => {
         const text = utf8.decode(await res.arrayBuffer()).replaceAll('\n\n', '\n');
         logLine(text);

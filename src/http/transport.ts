@@ -25,9 +25,12 @@ export function isServiceAddress(url: string): boolean {
   }
 }
 
-/** The "token" header, on the service's own origin only; nothing while there is no token. */
+/**
+ * The "token" header, on the service's own origin only. After a logout it carries the empty text; before
+ * any token is known (none stored, or its restore still running) there is no header.
+ */
 export function tokenHeader(url: string, token = AppConstant.token): Record<string, string> {
-  return token && isServiceAddress(url) ? { token } : {};
+  return token !== undefined && isServiceAddress(url) ? { token } : {};
 }
 
 /**

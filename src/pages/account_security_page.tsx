@@ -1,5 +1,5 @@
 import { routes } from '@/routes/route_table';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarPage } from '@/widget/app_bar_page';
 import { MenuActionWidget } from '@/widget/menu_action_widget';
 import { RowBox } from '@/widget/row_box';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
+import { toastAnswerMessage } from '@/http/answer';
 import { HttpUtils, type JsonMap, successStatus } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { readerInput } from '@/json/base/lenient';
@@ -9,9 +10,8 @@ import { useRoute } from '@/platform/navigator';
 import { permissionPlatform } from '@/platform/permission';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
-import { toastAnswerMessage } from '@/utils/answer_toast';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { type OssCredentials, uploadToOss } from '@/utils/oss_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { SmsCountdown } from '@/utils/sms_countdown';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { AppBarPage } from '@/widget/app_bar_page';

@@ -1,13 +1,13 @@
+import { accepted } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import type { IndexModelData } from '@/model/index_model_entity';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ChannelTabBar } from '@/widget/channel_tab_bar';
 import { PageController, PageView } from '@/widget/page_view';
-import { refused } from '@/widget/store_answer';
 import {
   BookCityContent,
   BookCityContentBook,
@@ -48,7 +48,7 @@ export class _BookCityState extends ScreenState {
       {},
       this.guard((answer) => {
         const entity = $IndexModelEntityFromJson(answer);
-        if (refused(entity)) return;
+        if (!accepted(entity)) return;
         this.setState(() => {
           this.indexData = entity.data;
           this.isLoaded = true;

@@ -1,3 +1,4 @@
+import { accepted, present } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $GuessLikeModelEntityFromJson } from '@/json/guess_like_model_entity.g';
@@ -14,14 +15,13 @@ import type {
 } from '@/model/index_model_entity';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { BookCityClassifyItemWidget } from '@/widget/book_city_classify_item_widget';
 import { BookCityGuessItemWidget, scoreText } from '@/widget/book_city_guess_item_widget';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { ChapterListView } from '@/widget/chapter_list_view';
 import { openBookDetails } from '@/widget/open_book';
-import { present, refused } from '@/widget/store_answer';
 
 /** The channel record any of the four pages receives. */
 export type ChannelRecord = IndexModelDataHot | IndexModelDataBoy | IndexModelDataGirl | IndexModelDataBooks;
@@ -125,7 +125,7 @@ export class _BookCityContentState extends ScreenState {
       {},
       this.guard((answer) => {
         const entity = $GuessLikeModelEntityFromJson(answer);
-        if (!refused(entity)) this.setState(() => (this.guessList = present(entity.data)));
+        if (accepted(entity)) this.setState(() => (this.guessList = present(entity.data)));
       }),
       this.signal,
     );

@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
+import { listOf } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
-import { listOf } from '@/http/list_answer';
 import { RequestPath } from '@/http/request_path';
 import { $BookReviewModelEntityFromJson } from '@/json/book_review_model_entity.g';
 import type { BookReviewModelData } from '@/model/book_review_model_entity';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { BookReviewItemWidget } from '@/widget/book_review_item_widget';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 

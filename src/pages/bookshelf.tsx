@@ -5,7 +5,7 @@ import { logError } from '@/http/redaction';
 import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { BookshelfItemWidget } from '@/widget/bookshelf_item_widget';
 import { showDeleteDialog } from '@/widget/delete_dialog';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';

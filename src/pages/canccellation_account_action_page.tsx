@@ -1,9 +1,9 @@
 import { argb } from '@/config/color_config';
+import { toastAnswerMessage } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { u } from '@/screen_autosize/units';
-import { toastAnswerMessage } from '@/utils/answer_toast';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarPage } from '@/widget/app_bar_page';
 
 export class _CanccellationAccountActionPageState extends ScreenState {

@@ -1,10 +1,10 @@
 import { argb, ColorConfig } from '@/config/color_config';
+import { toastAnswerMessage } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
-import { toastAnswerMessage } from '@/utils/answer_toast';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { SmsCountdown } from '@/utils/sms_countdown';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { AppBarPage } from '@/widget/app_bar_page';

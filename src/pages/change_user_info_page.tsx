@@ -3,9 +3,9 @@ import { HttpUtils, successStatus } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { type Route, useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { DecorationUtils } from '@/utils/decoration_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import './change_user_info_page.css';
 
 export interface ChangeUserInfoPageProps {

@@ -1,3 +1,4 @@
+import { accepted, present } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $ClassifyDetailsListModelEntityFromJson } from '@/json/classify_details_list_model_entity.g';
@@ -10,11 +11,10 @@ import {
 } from '@/model/classify_details_list_model_entity';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { openBookDetails } from '@/widget/open_book';
 import { BookRow, BookRowList } from '@/widget/search_list_item_widget';
-import { present, refused } from '@/widget/store_answer';
 import './store.css';
 
 export interface ClassificationListPageProps {
@@ -113,7 +113,7 @@ export class _ClassificationListPageState extends ScreenState {
   applyAnswer(ticket: number, choice: Choice, answer: Record<string, unknown>): void {
     if (ticket !== this.ticket) return;
     const entity = $ClassifyDetailsListModelEntityFromJson(answer);
-    if (refused(entity)) return;
+    if (!accepted(entity)) return;
     this.setState(() => {
       Object.assign(this, choice);
       this.books = present(entity.data);

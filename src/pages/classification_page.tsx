@@ -1,3 +1,4 @@
+import { accepted, present } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $ClassificationModelEntityFromJson } from '@/json/classification_model_entity.g';
@@ -10,14 +11,13 @@ import type {
 } from '@/model/classification_model_entity';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { BackButton } from '@/widget/back_button';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { ChannelTabBar } from '@/widget/channel_tab_bar';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
-import { present, refused } from '@/widget/store_answer';
 import './store.css';
 
 /** Every category record has the same four fields. */
@@ -61,7 +61,7 @@ export class _ClassificationState extends ScreenState {
       this.guard((answer) => {
         const entity = $ClassificationModelEntityFromJson(answer);
         // status 0 reaches here too: it is a refusal, not a catalogue
-        if (refused(entity)) return;
+        if (!accepted(entity)) return;
         this.setState(() => {
           this.classificationEntity = entity;
           this.isLoaded = true;

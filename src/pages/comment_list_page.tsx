@@ -6,10 +6,11 @@ import { $AllCommentModelEntityFromJson } from '@/json/all_comment_model_entity.
 import type { AllCommentModelData } from '@/model/all_comment_model_entity';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { TextEditingController } from '@/utils/text_editing_controller';
 import { CommentItemWidget } from '@/widget/CommentItemWidget';
-import { postComment, TextEditingController } from '@/widget/comment_dialog';
+import { postComment } from '@/widget/comment_dialog';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 
 export interface CommentListPageProps {

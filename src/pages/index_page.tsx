@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { BookCity } from './book_city';
 import { Bookshelf } from './bookshelf';
 import { MinePage } from './mine_page';

@@ -7,14 +7,14 @@ import { choosePlatformServices } from '@/platform/services';
 import type { WechatPlatform, WechatResponse } from '@/platform/wechat';
 import { browserServices, installPlatformFakes } from '@/testing/platform_fakes';
 import { recordToasts } from '@/testing/toast_log';
-import { _LoginPageState, base64Utf8 } from './login_page';
+import { _LoginPageState } from './login_page';
 
 const toastLog = recordToasts();
 
 const post = vi.hoisted(() => vi.fn());
 vi.mock('@/http/http_utils', () => ({ HttpUtils: { post } }));
 const signIn = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('@/state/session', () => ({ session: { signIn } }));
+vi.mock('@/state/session', async (real) => ({ ...(await real<object>()), session: { signIn } }));
 
 /** Hands the latest request of a path its answer, as the request helper would. */
 const answer = (url: string, map: Record<string, unknown>) => {
@@ -90,6 +90,11 @@ describe('phone login', () => {
   it.each([
     ['no data', { status: 200, message: '成功' }, ['登录失败，请重试']],
     ['an empty token', { status: 200, data: { token: '' } }, ['登录失败，请重试']],
+    // a header cannot carry these: every later request would fail before it left
+    ['a Chinese token', { status: 200, data: { token: 'tk-令牌' } }, ['登录失败，请重试']],
+    ['a token with a line break', { status: 200, data: { token: 'tk\r\nx: 1' } }, ['登录失败，请重试']],
+    ['a token with NUL', { status: 200, data: { token: 'tk\u0000' } }, ['登录失败，请重试']],
+    ['a token of a megabyte', { status: 200, data: { token: 'a'.repeat(1 << 20) } }, ['登录失败，请重试']],
     ['status 0', { status: 0, message: '未登录' }, []],
   ])('an answer with %s signs nobody in', async (_, map, toasts) => {
     const { state, close } = page();
@@ -148,7 +153,7 @@ describe('WeChat login', () => {
     expect(wechat.sendAuth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 's-1' });
     auth({ code: 'wxcode-1234', state: 's-1' });
     expect(toastLog).toEqual(['用户同意授权成功']);
-    expect(requests(RequestPath.loginWechat)[0][1]).toEqual({ wx_data: base64Utf8('wxcode-1234') });
+    expect(requests(RequestPath.loginWechat)[0][1]).toEqual({ wx_data: 'd3hjb2RlLTEyMzQ=' });
     answer(RequestPath.loginWechat, { status: 200, data: { token: 'tk-wx' } });
     await vi.waitFor(() => expect(close).toHaveBeenCalledWith('tk-wx'));
   });

@@ -5,16 +5,17 @@ import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $LoginModelEntityFromJson } from '@/json/login_model_entity.g';
 import { $WechatModelEntityFromJson } from '@/json/wechat_model_entity.g';
+import { utf8ToBase64 } from '@/platform/base64';
 import { type Route, useRoute } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
 import { type WechatAuthResponse, type WechatResponse, wechatPlatform } from '@/platform/wechat';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
-import { session } from '@/state/session';
+import { ScreenState, useScreenState } from '@/state/screen_state';
+import { isSendableToken, session } from '@/state/session';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { SmsCountdown } from '@/utils/sms_countdown';
-import { TextEditingController } from '@/widget/comment_dialog';
+import { TextEditingController } from '@/utils/text_editing_controller';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import './login_page.css';
 import { sendSmsCode } from '@/widget/sms_code_button';
@@ -22,13 +23,6 @@ import { sendSmsCode } from '@/widget/sms_code_button';
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const theme = argb(ColorConfig.themeColor);
 const divider = argb(0xfff7f7f7);
-
-/** The Base64 text of a text's UTF-8 bytes. */
-export function base64Utf8(text: string): string {
-  let binary = '';
-  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
 
 /** A state of our own for an authorisation request the service gave none for. */
 function randomState(): string {
@@ -111,9 +105,12 @@ export class _LoginPageState extends ScreenState {
     if (login.status === 200) void this.finishLogin(login.data?.token);
   }
 
-  /** Keeps the token and closes the page with it; an answer without a token signs nobody in. */
+  /**
+   * Keeps the token and closes the page with it; an answer without a token, or with one that no request
+   * could carry, signs nobody in.
+   */
   async finishLogin(token: string | undefined): Promise<void> {
-    if (token === undefined || token === '') {
+    if (!isSendableToken(token)) {
       Toast.show('登录失败，请重试');
       return;
     }
@@ -196,7 +193,7 @@ export class _LoginPageState extends ScreenState {
   loginWechatAction(code: string): void {
     void HttpUtils.post(
       RequestPath.loginWechat,
-      { wx_data: base64Utf8(code) },
+      { wx_data: utf8ToBase64(code) },
       this.guard((a) => this.onLoginAnswer(a)),
       this.signal,
     );

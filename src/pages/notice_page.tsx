@@ -1,11 +1,11 @@
+import { listOf } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
-import { listOf } from '@/http/list_answer';
 import { RequestPath } from '@/http/request_path';
 import { $MessageModelEntityFromJson } from '@/json/message_model_entity.g';
 import type { MessageModelData } from '@/model/message_model_entity';
 import { useRoute } from '@/platform/navigator';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { NoticeMessageItemWidget } from '@/widget/notice_message_item_widget';
 
 export class _NoticePageState extends ScreenState {

@@ -5,8 +5,8 @@ import { BankCardModelData, BankCardModelEntity } from '@/model/bank_card_model_
 import { useRoute } from '@/platform/navigator';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { AppBarPage } from '@/widget/app_bar_page';
 
 const TILE_GREEN = 0xff36955d;

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { accepted, present } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $RankingModelEntityFromJson } from '@/json/ranking_model_entity.g';
@@ -10,15 +11,14 @@ import type {
   RankingModelEntity,
 } from '@/model/ranking_model_entity';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { BackButton } from '@/widget/back_button';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { openBookDetails } from '@/widget/open_book';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
 import { getIndexWidget } from '@/widget/rank_badge';
-import { present, refused } from '@/widget/store_answer';
 import './store.css';
 
 /** A ranking of any channel: its menu title and its day and week lists. */
@@ -45,7 +45,7 @@ export class _RankingIndexPageState extends ScreenState {
       this.guard((answer) => {
         const entity = $RankingModelEntityFromJson(answer);
         // status 0 is a refusal: the screen keeps waiting rather than showing it as rankings
-        if (refused(entity)) return;
+        if (!accepted(entity)) return;
         this.setState(() => (this.ranking = entity));
       }),
       this.signal,

@@ -7,21 +7,17 @@ import { $SearchResultModelEntityFromJson } from '@/json/search_result_model_ent
 import type { SearchResultModelData } from '@/model/search_result_model_entity';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { TextEditingController } from '@/utils/text_editing_controller';
 import { BackButton } from '@/widget/back_button';
 import { showDeleteDialog } from '@/widget/delete_dialog';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { BookRowList, SearchListItemWidget } from '@/widget/search_list_item_widget';
 import './store.css';
 
-/** The search field's text, held outside React so a keystroke re-renders nothing else. */
-export class KeywordController {
-  text = '';
-}
-
 export class _SearchPageState extends ScreenState {
-  readonly keywordController = new KeywordController();
+  readonly keywordController = new TextEditingController();
   showResults = false;
   results: SearchResultModelData[] = [];
   records: string[] = [];
@@ -101,7 +97,7 @@ export class _SearchPageState extends ScreenState {
   }
 }
 
-function SearchField({ controller }: { controller: KeywordController }) {
+function SearchField({ controller }: { controller: TextEditingController }) {
   const input = useRef<HTMLInputElement | null>(null);
   return (
     <div

@@ -3,7 +3,7 @@ import { appProcess } from '@/platform/app_process';
 import { SharedPreferences } from '@/platform/preferences';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { FirstDialog } from '@/widget/first_dialog';
 import { showDialog } from '@/widget/show_dialog';
 

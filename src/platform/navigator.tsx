@@ -1,4 +1,13 @@
-import { Component, createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from 'react';
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { listeners } from '@/platform/listeners';
 import { Toast } from '@/platform/toast';
 
@@ -61,6 +70,8 @@ class RouteImpl<T> implements Route<T> {
  */
 export class Navigator {
   private routes: RouteImpl<unknown>[] = [];
+  /** Dialogs and sheets gone from the stack whose barrier is still fading out. */
+  private closing: readonly Route[] = [];
   private readonly changes = listeners();
   private nextId = 1;
   private hasGuard = false;
@@ -121,8 +132,23 @@ export class Navigator {
     const impl = route as unknown as RouteImpl<unknown>;
     if (!impl.active || !this.routes.includes(impl)) return;
     this.routes = this.routes.filter((r) => r !== impl);
+    // A dialog's barrier outlives it while it fades, so the tap that closed it, or a second one in that
+    // moment, lands on the barrier and not on the page beneath.
+    if ((impl.spec.kind ?? 'page') !== 'page') this.closing = [...this.closing, impl];
     impl.finish(result);
     this.changed();
+  }
+
+  /** The barriers still fading out, oldest first. */
+  get fading(): readonly Route[] {
+    return this.closing;
+  }
+
+  /** A closed dialog's barrier has faded out. */
+  faded(route: Route): void {
+    if (!this.closing.includes(route)) return;
+    this.closing = this.closing.filter((r) => r !== route);
+    this.changes.notify();
   }
 
   /** A back request on the top route: its own handler decides, otherwise it pops. */
@@ -138,6 +164,8 @@ export class Navigator {
   readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): readonly Route[] => this.routes;
+
+  getFadingSnapshot = (): readonly Route[] => this.closing;
 
   private changed(): void {
     this.syncGuard();
@@ -228,9 +256,37 @@ function RouteBody({ route }: { route: Route }) {
  */
 const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
-/** Draws the whole stack: pages cover the screen, dialogs and sheets float over a dimmed barrier. */
+/** The barrier of a dialog just closed, taking taps until its fade-out has run (at once if none runs). */
+function FadingBarrier({ onGone }: { onGone: () => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const barrier = ref.current;
+    if (!barrier || typeof barrier.getAnimations !== 'function' || barrier.getAnimations().length === 0) {
+      onGone();
+      return;
+    }
+    barrier.addEventListener('animationend', onGone);
+    barrier.addEventListener('animationcancel', onGone);
+    return () => {
+      barrier.removeEventListener('animationend', onGone);
+      barrier.removeEventListener('animationcancel', onGone);
+    };
+  }, [onGone]);
+  return (
+    <div className="route route-closing" aria-hidden="true">
+      <div ref={ref} className="route-barrier" />
+    </div>
+  );
+}
+
+/**
+ * Draws the whole stack: pages cover the screen, dialogs and sheets float over a dimmed barrier. Each
+ * route is a stacking context of its own, so nothing inside a page rises above what is pushed over it,
+ * and everything under the top route is inert: taps, focus and typing reach the top route only.
+ */
 export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   const routes = useRoutes(nav);
+  const fading = useSyncExternalStore(nav.subscribe, nav.getFadingSnapshot);
   return (
     <>
       {routes.map((route, i) => {
@@ -240,6 +296,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
           nav.back();
         };
         const hidden = kind === 'page' && routes.slice(i + 1).some((r) => (r.spec.kind ?? 'page') === 'page');
+        const beneath = i < routes.length - 1;
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {kind === 'page' ? (
@@ -247,11 +304,12 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
                 className="route route-page"
                 data-route={route.spec.name}
                 style={hidden ? COVERED : undefined}
+                inert={beneath}
               >
                 <RouteBody route={route} />
               </div>
             ) : (
-              <div className={`route route-${kind}`} data-route={route.spec.name}>
+              <div className={`route route-${kind}`} data-route={route.spec.name} inert={beneath}>
                 <div className="route-barrier" data-testid="barrier" onClick={onBarrier} />
                 <div className={`route-${kind}-body`}>
                   <RouteBody route={route} />
@@ -261,6 +319,9 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
           </RouteContext.Provider>
         );
       })}
+      {fading.map((route) => (
+        <FadingBarrier key={`closing-${route.id}`} onGone={() => nav.faded(route)} />
+      ))}
     </>
   );
 }

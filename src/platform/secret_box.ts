@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 /**
  * Encrypts small secrets at rest with AES-GCM under a non-extractable key that lives in IndexedDB, so
  * the key never appears in script-readable storage and the stored text is useless on its own.
@@ -45,19 +46,6 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 /** A key store that has not answered in this time counts as failed (and is asked again next time). */
 export const KEY_LOAD_TIMEOUT_MS = 10_000;
 
@@ -100,10 +88,10 @@ export function aesGcmBox(getKey: () => Promise<CryptoKey>, timeoutMs = KEY_LOAD
       const out = new Uint8Array(iv.length + data.length);
       out.set(iv);
       out.set(data, iv.length);
-      return toBase64(out);
+      return bytesToBase64(out);
     },
     async open(sealed) {
-      const bytes = fromBase64(sealed);
+      const bytes = base64ToBytes(sealed);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
         await k(),

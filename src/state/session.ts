@@ -6,6 +6,17 @@ import type { UserInfoModelData } from '@/model/user_info_model_entity';
 import { SharedPreferences } from '@/platform/preferences';
 import { ChangeNotifier } from '@/utils/change_notifier';
 
+/** The longest token a request header can carry without the service refusing the request. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * Whether a token can travel in the "token" header: visible ASCII only (a header cannot carry other
+ * characters, and a line break or NUL would make every request fail) and no longer than a server takes.
+ */
+export function isSendableToken(token: unknown): token is string {
+  return typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token);
+}
+
 /**
  * The signed-in session: the token (kept in `AppConstant.token`, which the request helpers send) and the
  * user record last read for it. Every change of either goes through here, so views that read the session
@@ -28,8 +39,12 @@ export class SessionModel extends ChangeNotifier {
     return this._user;
   }
 
-  /** Takes the token of a login, stores it sealed under "token" and completes when it is stored. */
+  /**
+   * Takes the token of a login, stores it sealed under "token" and completes when it is stored. A token
+   * that no request could carry signs nobody in (callers test it with `isSendableToken` first).
+   */
   async signIn(token: string): Promise<void> {
+    if (!isSendableToken(token)) throw new TypeError('a token that cannot be sent');
     AppConstant.token = token;
     this._user = undefined;
     this.notifyListeners();
@@ -54,6 +69,11 @@ export class SessionModel extends ChangeNotifier {
       const token = await prefs.getString(PreferenceKeys.token);
       // a sign-in that finished first wins over the stored token
       if (AppConstant.token !== undefined) return;
+      if (token !== undefined && !isSendableToken(token)) {
+        // kept by an earlier version: no request could carry it, so it is dropped rather than used
+        await prefs.remove(PreferenceKeys.token);
+        return;
+      }
       AppConstant.token = token;
       if (token !== undefined) this.notifyListeners();
     } catch (e) {

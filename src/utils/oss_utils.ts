@@ -1,8 +1,10 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToBase64, utf8ToBase64 } from '@/platform/base64';
 import type { PickedImage } from '@/platform/image_picker';
 import { Md65Utils } from '@/utils/md65_utils';
+import { randomText } from '@/utils/random_text';
 
 /** The credentials answer's "data": temporary keys, the storage address and the upload rules. */
 export type OssCredentials = Readonly<Record<string, unknown>>;
@@ -20,14 +22,6 @@ export interface OssPolicyInputs {
 }
 
 const RANDOM_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-/** The largest multiple of 62 below 256: bytes from here up are drawn again, so every character is equally likely. */
-const RANDOM_LIMIT = 256 - (256 % RANDOM_ALPHABET.length);
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
 
 /**
  * Makes an upload's policy, its signature and random texts. It keeps nothing between calls: every value
@@ -67,25 +61,17 @@ export class OssUtil {
 
   /** The form field "policy": Base64 of the document's UTF-8 bytes. */
   policy(inputs: OssPolicyInputs): string {
-    return base64(utf8ToBytes(this.policyText(inputs)));
+    return utf8ToBase64(this.policyText(inputs));
   }
 
   /** Base64 of the HMAC-SHA1 of the policy field's text, keyed with the secret's UTF-8 bytes. */
   getSignature(secret: string, policy: string): string {
-    return base64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(policy)));
+    return bytesToBase64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(policy)));
   }
 
   /** Five characters from A–Z, a–z and 0–9, each equally likely, from the platform's secure random source. */
   getRandom(): string {
-    let out = '';
-    const bytes = new Uint8Array(16);
-    while (out.length < 5) {
-      crypto.getRandomValues(bytes);
-      for (const b of bytes) {
-        if (b < RANDOM_LIMIT && out.length < 5) out += RANDOM_ALPHABET[b % RANDOM_ALPHABET.length];
-      }
-    }
-    return out;
+    return randomText(RANDOM_ALPHABET, 5);
   }
 }
 

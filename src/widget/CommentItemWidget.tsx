@@ -4,7 +4,7 @@ import { RequestPath } from '@/http/request_path';
 import { readerInput } from '@/json/base/lenient';
 import type { AllCommentModelData } from '@/model/all_comment_model_entity';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { CachedNetworkImage } from './cached_network_image';
 import { showCommentReplyDialog } from './comment_reply_dialog';
 

@@ -2,8 +2,8 @@ import { HttpUtils, successStatus } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import type { BookReviewModelData } from '@/model/book_review_model_entity';
 import { u } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 import { CachedNetworkImage } from './cached_network_image';
 import { showCommentReplyDialog } from './comment_reply_dialog';
 

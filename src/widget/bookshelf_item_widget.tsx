@@ -1,7 +1,7 @@
 import { argb } from '@/config/color_config';
 import type { BookShelfTable } from '@/db/tables/book_shelf_table';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { CachedNetworkImage } from './cached_network_image';
 
 export interface BookshelfItemWidgetProps {

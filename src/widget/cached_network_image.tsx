@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { u } from '@/screen_autosize/units';
+import './cached_network_image.css';
 
 export interface CachedNetworkImageProps {
   /** The picture's address; an absent or empty one keeps the placeholder. */
@@ -9,18 +10,27 @@ export interface CachedNetworkImageProps {
   height: number;
   /** Corner radius of the box, in layout units. */
   radius?: number;
+  /** How the picture meets its box: cut to fill it (the default) or stretched to it. */
+  fit?: 'cover' | 'fill';
   style?: CSSProperties;
 }
 
 type Phase = 'loading' | 'ready' | 'failed';
 
 /**
- * A network cover that fills its box (cover fit, centred, the overflow cut off). The browser's cache
+ * A network picture in its box: cut to fill it (centred, the overflow cut off) or stretched to it. The browser's cache
  * keeps what was downloaded. Until the picture is decoded a small activity indicator spins in the
  * middle; then the indicator fades out over 1 s and the picture fades in over 500 ms. A picture that
  * fails to load keeps the indicator's box empty instead of a broken-image icon.
  */
-export function CachedNetworkImage({ imageUrl, width, height, radius = 0, style }: CachedNetworkImageProps) {
+export function CachedNetworkImage({
+  imageUrl,
+  width,
+  height,
+  radius = 0,
+  fit = 'cover',
+  style,
+}: CachedNetworkImageProps) {
   const url = imageUrl && imageUrl !== '' ? imageUrl : undefined;
   // what the last picture did, by its address: a new address starts over as loading
   const [outcome, setOutcome] = useState<{ url: string; phase: Phase } | undefined>();
@@ -39,7 +49,7 @@ export function CachedNetworkImage({ imageUrl, width, height, radius = 0, style 
           draggable={false}
           decoding="async"
           className="cached-image-picture"
-          style={{ opacity: phase === 'ready' ? 1 : 0 }}
+          style={{ opacity: phase === 'ready' ? 1 : 0, objectFit: fit }}
           onLoad={() => settle('ready')}
           onError={() => settle('failed')}
         />

@@ -1,6 +1,6 @@
 import { argb } from '@/config/color_config';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ActionRow } from './action_row';
 
 export interface CanccellationWidgetProps {

@@ -4,21 +4,11 @@ import { RequestPath } from '@/http/request_path';
 import type { Route } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
+import { TextEditingController } from '@/utils/text_editing_controller';
 import { DialogButtons, dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
 import './comment_dialog.css';
-
-/** The text of an input, made with its dialog and kept until the dialog closes. */
-export class TextEditingController {
-  text = '';
-}
-
-/** What both comment dialogs hand back: the post was accepted, or the user cancelled. */
-export interface CommentDialogCallbacks {
-  onDone: () => void;
-  onCancel: () => void;
-}
 
 /**
  * Posts a comment or a reply: nothing at all typed is refused (blanks pass, sent as an empty content), the

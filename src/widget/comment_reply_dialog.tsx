@@ -1,5 +1,6 @@
 import type { Route } from '@/platform/navigator';
-import { postComment, showCommentInput, TextEditingController } from './comment_dialog';
+import { TextEditingController } from '@/utils/text_editing_controller';
+import { postComment, showCommentInput } from './comment_dialog';
 
 /** Writes a reply to a comment or to a reply. */
 export class CommentReplyDialog {

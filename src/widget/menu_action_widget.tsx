@@ -1,5 +1,5 @@
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ActionRow } from './action_row';
 
 export interface MenuActionWidgetProps {

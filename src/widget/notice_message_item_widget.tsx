@@ -1,7 +1,7 @@
 import type { MessageModelData } from '@/model/message_model_entity';
 import { u, unitPx } from '@/screen_autosize/units';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 
 /**
  * What a notice's body may do: nothing but show itself. No script, no request to any host (pictures only as

@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
 import { u, unitPx } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 
 /** The three star pictures of the bar. */
 export interface RatingWidget {

@@ -1,6 +1,6 @@
 import { argb, ColorConfig } from '@/config/color_config';
 import { u } from '@/screen_autosize/units';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { CachedNetworkImage } from './cached_network_image';
 
 export interface ReadHisstoryItemProps {

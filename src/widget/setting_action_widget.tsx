@@ -1,5 +1,5 @@
 import { argb } from '@/config/color_config';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ActionRow } from './action_row';
 
 export interface SettingActionWidgetProps {

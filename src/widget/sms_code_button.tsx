@@ -1,9 +1,9 @@
+import { toastAnswerMessage } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
-import { toastAnswerMessage } from '@/utils/answer_toast';
-import type { ScreenState } from '@/utils/screen_state';
+import type { ScreenState } from '@/state/screen_state';
 import type { SmsCountdown } from '@/utils/sms_countdown';
 
 export interface SmsCodeButtonProps {

@@ -3,7 +3,7 @@ import type { ReaderSession } from '@/book_page/reader_session';
 import { Battery } from '@/platform/battery';
 import { Toast } from '@/platform/toast';
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
-import { ScreenState } from '@/utils/screen_state';
+import { ScreenState } from '@/state/screen_state';
 import { AnimationController, type FrameScheduler } from './animation_controller';
 import type { Size } from './curl_geometry';
 import { type Member, namedEnum } from './named_enum';

@@ -1,6 +1,6 @@
 import { useModel } from '@/book_page/provider_setup';
 import { ReaderDataModel } from '@/book_page/reader_data_model';
-import { useScreenState } from '@/utils/screen_state';
+import { useScreenState } from '@/state/screen_state';
 import { PageTurnView, type PageViewProps } from './page_view';
 import { SimulationAnimationPageState } from './simulation_animation_page_state';
 

@@ -3,8 +3,8 @@ import { HttpUtils, type JsonMap } from '@/http/http_utils';
 import { readerInput } from '@/json/base/lenient';
 import { useRoute } from '@/platform/navigator';
 import { isWebAddress } from '@/platform/web_address';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
-import { ScreenState, useScreenState } from '@/utils/screen_state';
 
 export interface AgreementWebViewPageProps {
   /** The service address whose answer carries the document's address. */

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { lazy } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState } from '@/state/screen_state';
 
 class Screen extends ScreenState {}
 class Part extends ScreenState {}

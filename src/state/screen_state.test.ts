@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '@/state/screen_state';
 
 class Counter extends ScreenState {
   n = 0;

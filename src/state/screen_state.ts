@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import type { AnswerCallback, TextCallback } from '@/http/http_utils';
+import { NewestRequests, Requests, SingleFlight } from '@/http/requests';
 import { type Route, useOptionalRoute } from '@/platform/navigator';
 
 /**
@@ -10,13 +12,47 @@ export abstract class ScreenState {
   private _mounted = true;
   private _rebuild: () => void = () => {};
   private readonly _lifetime = new AbortController();
+  private readonly _requests = new Requests(() => this.signal);
 
   /**
-   * Aborted when the screen goes away. Hand it to the request helpers: a pending request is cancelled
-   * with the screen, and its callback and toasts never run for it.
+   * Aborted when the screen goes away: a pending request of the screen is cancelled with it, and its
+   * callback and toasts never run for it.
    */
   get signal(): AbortSignal {
     return this._lifetime.signal;
+  }
+
+  /** `HttpUtils.post` for this screen: cancelled with it, never calling back once it is gone. */
+  post(path: string, params: Readonly<Record<string, string>>, callback: AnswerCallback): Promise<void> {
+    return this._requests.post(path, params, callback);
+  }
+
+  /** `HttpUtils.post2` for this screen. */
+  post2(path: string, params: Readonly<Record<string, string>>, callback: AnswerCallback): Promise<void> {
+    return this._requests.post2(path, params, callback);
+  }
+
+  /** `HttpUtils.post3` for this screen. */
+  post3(path: string, params: Readonly<Record<string, unknown>>, callback: AnswerCallback): Promise<void> {
+    return this._requests.post3(path, params, callback);
+  }
+
+  /** `HttpUtils.get` for this screen. */
+  get(url: string, callback: TextCallback): Promise<void> {
+    return this._requests.get(url, callback);
+  }
+
+  /** A lane of this screen's requests on which only the newest request's answer arrives. */
+  newestRequests(): NewestRequests {
+    return new NewestRequests(() => this.signal);
+  }
+
+  /**
+   * A lane for a button that sends a form: taps are ignored while its request (or task) is on its way and
+   * taken again once it ended.
+   */
+  singleFlight(): SingleFlight {
+    return new SingleFlight(() => this.signal);
   }
 
   get mounted(): boolean {
