@@ -8,6 +8,14 @@ export interface ReaderPhone extends Phone {
   touch: CDPSession;
 }
 
+/**
+ * Waits until no closed dialog's barrier is still fading: a finger put down in that moment lands on it,
+ * as it should, and a test's touch means the page beneath.
+ */
+export async function barriersGone(phone: Phone): Promise<void> {
+  await expect.poll(() => phone.page.locator('.route-closing').count()).toBe(0);
+}
+
 /** A phone past the start page, on the home; its clock was installed and then runs on. */
 export async function homePhone(app: AppServer, options: PhoneOptions = {}): Promise<ReaderPhone> {
   const phone = await openPhone(app, {
@@ -72,12 +80,14 @@ export const toasts = (page: Page) => page.evaluate(() => [...(window.__app?.toa
 
 /** A finger tap at a point in CSS pixels (the screen is 375 wide, so these are layout units). */
 export async function tap(phone: ReaderPhone, x: number, y: number): Promise<void> {
+  await barriersGone(phone);
   await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger drag through the points, in a few steps between each. */
 export async function drag(phone: ReaderPhone, points: [number, number][], steps = 6): Promise<void> {
+  await barriersGone(phone);
   const [x0, y0] = points[0];
   await phone.touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
   for (let i = 1; i < points.length; i++) {

@@ -2,6 +2,8 @@ import { AppConstant } from '@/constant/app_constant';
 import { appProcess } from '@/platform/app_process';
 import { navigator } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
+import { routes } from '@/routes/route_table';
+import { showDeleteDialog } from '@/widget/delete_dialog';
 import { recordToasts } from './toast_log';
 
 declare global {
@@ -11,6 +13,10 @@ declare global {
       toasts: string[];
       token: () => string | undefined;
       prefs: () => Promise<SharedPreferences>;
+      /** Opens any screen with its arguments. */
+      open: (name: string, args?: unknown) => void;
+      /** Opens the shared two-button dialog over whatever is on top. */
+      dialog: () => void;
     };
     /** The code the app ended with, once it has ended. */
     __appExitCode?: number;
@@ -24,6 +30,16 @@ export function installAppHooks(): void {
     toasts: recordToasts(),
     token: () => AppConstant.token,
     prefs: () => SharedPreferences.getInstance(),
+    open: (name, args) => void (routes.push as (n: string, a?: unknown) => Promise<unknown>)(name, args),
+    dialog: () => {
+      const dialog = showDeleteDialog({
+        content: '确认要清空数据吗？',
+        confirmText: '确定',
+        cancelText: '取消',
+        onConfirm: () => dialog.close(),
+        onCancel: () => dialog.close(),
+      });
+    },
   };
   const exit = appProcess.exit.bind(appProcess);
   appProcess.exit = (code) => {
