@@ -23,6 +23,7 @@ import {
   paginationStats,
 } from '@/utils/pagination/pagination';
 import { drawPageText } from '@/utils/pagination/text_painter';
+import { screenOf } from '@/utils/screen_state';
 
 declare global {
   interface Window {
@@ -88,7 +89,7 @@ export interface ReaderStateView {
 /** The state of the reading screen on top of the stack, if one is open. */
 function openReader(): _ReaderPageContainerState | undefined {
   for (let i = navigator.stack.length - 1; i >= 0; i--) {
-    const screen = navigator.stack[i].screen;
+    const screen = screenOf(navigator.stack[i]);
     if (screen instanceof _ReaderPageContainerState) return screen;
   }
   return undefined;
