@@ -20,7 +20,12 @@ export default defineConfig({
       },
       {
         ...shared,
-        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/dom_setup.ts'],
+        },
       },
       {
         ...shared,

@@ -1,51 +1,59 @@
-// The test hooks live in src/testing and only the test build carries them. Given a build folder and
-// "absent" or "present", checks every script of the build for the hooks' names: none may be in a
-// product build, all must be in the test build (so the check cannot pass by looking at nothing).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Builds the app and reads the module graph of what came out: a product build may hold no module of a
+// testing folder (src/testing, src/http/testing, any other), and the test build must hold the test hooks'
+// entry, so the check cannot pass by looking at nothing. Workers are bundles of their own and are read too.
+//   node scripts/check_bundle_hooks.mjs production|test <out folder>
+import { relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 
-export const HOOK_NAMES = [
-  '__app',
-  '__appExitCode',
-  '__platformFakes',
-  '__db',
-  '__http',
-  '__signIn',
-  '__open',
-  '__openDetails',
-  '__reader',
-  '__readerState',
-  '__openReader',
-  '__openCatalogue',
-  'paginateCold',
-];
+const HOOKS_ENTRY = 'src/testing/install.ts';
 
-function scripts(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) scripts(path, out);
-    else if (/\.(m?js|html)$/.test(name)) out.push(path);
+/** The modules among `ids` (absolute, as the bundler names them) that sit in a testing folder of the project. */
+export function testingModules(ids, root) {
+  return [...ids]
+    .map((id) => relative(root, id.replace(/^\0/, '').replace(/\?.*$/, '')).split(sep).join('/'))
+    .filter((path) => !path.startsWith('..') && !path.startsWith('node_modules/'))
+    .filter((path) => path.split('/').slice(0, -1).includes('testing'))
+    .sort();
+}
+
+/** A plugin that adds the id of every module of every chunk written to `seen`. */
+function recordModules(seen) {
+  return {
+    name: 'record-modules',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle))
+        if (out.type === 'chunk') for (const id of out.moduleIds) seen.add(id);
+    },
+  };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const [mode, outDir] = process.argv.slice(2);
+  if ((mode !== 'production' && mode !== 'test') || !outDir) {
+    console.log('usage: check_bundle_hooks.mjs production|test <out folder>');
+    process.exit(2);
   }
-  return out;
-}
-
-/** Which hook names occur, as whole names, in the texts. */
-export function hookNamesIn(texts) {
-  return HOOK_NAMES.filter((name) => {
-    const re = new RegExp(`(^|[^\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
-    return texts.some((t) => re.test(t));
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const seen = new Set();
+  await build({
+    root,
+    mode,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [recordModules(seen)],
+    worker: { plugins: () => [recordModules(seen)] },
   });
+  const found = testingModules(seen, root);
+  if (mode === 'production' && found.length > 0) {
+    console.log(`${outDir}: the product build holds test modules:\n  ${found.join('\n  ')}`);
+    process.exit(1);
+  }
+  if (mode === 'test' && !found.includes(HOOKS_ENTRY)) {
+    console.log(`${outDir}: the test build lacks ${HOOKS_ENTRY} (${seen.size} modules read)`);
+    process.exit(1);
+  }
+  console.log(
+    `${outDir}: ${seen.size} modules, ${found.length} of them test modules, as a ${mode} build should`,
+  );
 }
-
-const [dir, want] = process.argv.slice(2);
-if (!dir || (want !== 'absent' && want !== 'present')) {
-  console.log('usage: check_bundle_hooks.mjs <build folder> absent|present');
-  process.exit(2);
-}
-const found = hookNamesIn(scripts(dir).map((f) => readFileSync(f, 'utf8')));
-const wrong = want === 'absent' ? found : HOOK_NAMES.filter((n) => !found.includes(n));
-if (wrong.length > 0) {
-  console.log(`${dir}: test hooks ${want === 'absent' ? 'found' : 'missing'}: ${wrong.join(', ')}`);
-  process.exit(1);
-}
-console.log(`${dir}: test hooks ${want} as they should be`);

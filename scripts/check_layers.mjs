@@ -1,8 +1,12 @@
 // Keeps imports pointing down the layers of src/: a module may import its own layer and those below it,
-// never one above. Run by `npm test`; prints each wrong-way import and exits non-zero when there is one.
+// never one above. Imports are read by the bundler's own parser, so a string or comment that looks like
+// an import is not one, and every kind of reference to a module counts: static, type-only, `import()`
+// and `new URL('…', import.meta.url)`. Run by `npm test`; prints each wrong-way import and exits
+// non-zero when there is one.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseSync } from 'rolldown/utils';
 
 /** Each top-level entry of src/ and its layer, lowest first. */
 export const LAYERS = {
@@ -35,24 +39,103 @@ const UNRESTRICTED = new Set(['main.tsx', 'boot.ts', 'testing']);
 const APART = [['pages', 'book_page']];
 const DOORS = new Set(['src/pages/app_routes.tsx']);
 
-/** Known wrong-way imports in code that another change owns; each says why it stands. */
-export const EXCEPTIONS = [];
+/** The modules that may import a screen: the route builders and the home with its tabs. */
+const SCREEN_DOORS = new Set(['src/pages/app_routes.tsx', 'src/pages/index_page.tsx']);
 
-const IMPORT = [
-  // import … from '…', export … from '…' (over several lines too)
-  /(?:^|[\s;}])(?:import|export)\s+(?:type\s+)?[^'";]*?\sfrom\s*['"]([^'"]+)['"]/g,
-  // import '…' (side effects only)
-  /(?:^|[\s;])import\s*['"]([^'"]+)['"]/g,
-  // import('…')
-  /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+/** The layers that may start a worker (or load any module by `new URL('…', import.meta.url)`). */
+const WORKER_LAYERS = new Set(['db', 'book_page']);
+
+/**
+ * Known wrong-way imports in code that another change owns; each says why it stands, and goes when
+ * its owner mends it. `to` is the imported path under src/ (without its extension for a module).
+ */
+export const EXCEPTIONS = [
+  // The store tab builds its four channel pages from this module; they move out of src/pages.
+  { from: 'src/pages/book_city.tsx', to: 'src/pages/book_city_content' },
 ];
 
-/** The module specifiers a source text imports, in order of appearance per kind. */
-export function importsOf(text) {
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
-  const out = [];
-  for (const re of IMPORT) for (const m of code.matchAll(re)) out.push(m[1]);
-  return out;
+const isTestingPath = (path) => path.split('/').includes('testing');
+
+/** `import.meta.url`, as the parser gives it. */
+function isImportMetaUrl(node) {
+  return (
+    node?.type === 'MemberExpression' &&
+    !node.computed &&
+    node.property?.name === 'url' &&
+    node.object?.type === 'MetaProperty' &&
+    node.object.meta?.name === 'import' &&
+    node.object.property?.name === 'meta'
+  );
+}
+
+const stringOf = (node) => (node?.type === 'Literal' && typeof node.value === 'string' ? node.value : null);
+
+/**
+ * What a source text imports: `imports` as { spec, kind } ('value', 'type', 'dynamic' or 'url'), and
+ * `problems` for what cannot be checked (a text that does not parse, a computed `import()` or URL).
+ */
+export function scanModule(file, text) {
+  const lang = /\.tsx$/.test(file) ? 'tsx' : /\.jsx$/.test(file) ? 'jsx' : /\.m?js$/.test(file) ? 'js' : 'ts';
+  const { program, errors } = parseSync(file, text, { lang, sourceType: 'module' });
+  const imports = [];
+  const problems = [];
+  if (errors.length > 0) {
+    problems.push(`${file}: cannot be read: ${errors[0].message}`);
+    return { imports, problems };
+  }
+  const computed = (what) => problems.push(`${file}: ${what} of a computed specifier cannot be checked`);
+  const visit = (node) => {
+    if (Array.isArray(node)) {
+      for (const n of node) visit(n);
+      return;
+    }
+    if (node === null || typeof node !== 'object') return;
+    switch (node.type) {
+      case 'ImportDeclaration': {
+        const typeOnly =
+          node.importKind === 'type' ||
+          (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
+        imports.push({ spec: node.source.value, kind: typeOnly ? 'type' : 'value' });
+        return;
+      }
+      case 'ExportNamedDeclaration':
+      case 'ExportAllDeclaration':
+        if (node.source)
+          imports.push({ spec: node.source.value, kind: node.exportKind === 'type' ? 'type' : 'value' });
+        break;
+      case 'ImportExpression': {
+        const spec = stringOf(node.source);
+        if (spec === null) computed('import()');
+        else imports.push({ spec, kind: 'dynamic' });
+        break;
+      }
+      case 'TSImportType': {
+        const source = node.source ?? node.argument?.literal ?? node.argument;
+        const spec = stringOf(source);
+        if (spec !== null) imports.push({ spec, kind: 'type' });
+        break;
+      }
+      case 'NewExpression':
+        if (
+          node.callee?.type === 'Identifier' &&
+          node.callee.name === 'URL' &&
+          isImportMetaUrl(node.arguments[1])
+        ) {
+          const spec = stringOf(node.arguments[0]);
+          if (spec === null) computed('new URL(…, import.meta.url)');
+          else imports.push({ spec, kind: 'url' });
+        }
+        break;
+    }
+    for (const key in node) if (key !== 'type' && typeof node[key] === 'object') visit(node[key]);
+  };
+  visit(program.body);
+  return { imports, problems };
+}
+
+/** The module specifiers a source text imports, in order of appearance. */
+export function importsOf(text, file = 'module.tsx') {
+  return scanModule(file, text).imports.map((i) => i.spec);
 }
 
 /** Where a specifier points inside the project ('src/…'), or null for a package. */
@@ -76,11 +159,41 @@ function entryOf(path) {
 }
 
 const isTest = (path) => /\.test\.tsx?$/.test(path);
+const isStylesheet = (path) => /\.css$/.test(path);
 const layerOf = (entry) => (entry in LAYERS ? LAYERS[entry] : undefined);
+const excepted = (file, target) =>
+  EXCEPTIONS.some(
+    (e) => e.from === file && target.replace(/\.(tsx?|css)$/, '') === e.to.replace(/\.(tsx?|css)$/, ''),
+  );
+
+/** What is wrong with `file` importing `target` (a path under the project), or null. */
+function importProblem(file, from, target, kind) {
+  const to = entryOf(target);
+  if (to === null) return 'outside src/';
+  if (isTestingPath(target) && !isTestingPath(file))
+    return 'test-build code is for the entry point and tests only';
+  if (kind === 'url' && !WORKER_LAYERS.has(from))
+    return `only ${[...WORKER_LAYERS].join(' and ')} start workers or load modules by URL`;
+  if (excepted(file, target)) return null;
+  if (from === 'pages' && to === 'pages' && !isStylesheet(target) && !SCREEN_DOORS.has(file))
+    return 'a page opens another through the route table; only the route builders and the home import screens';
+  if (to === from) return null;
+  const fromLayer = layerOf(from);
+  const toLayer = layerOf(to);
+  if (toLayer === undefined) return `src/${to} has no layer`;
+  if (toLayer > fromLayer) {
+    if (to === 'pages' && isStylesheet(target))
+      return "a page's stylesheet is its own; a widget imports its own stylesheet";
+    return `${from} (layer ${fromLayer}) is below ${to} (layer ${toLayer})`;
+  }
+  if (APART.some((p) => p.includes(from) && p.includes(to)) && !DOORS.has(file))
+    return `${from} and ${to} reach each other only through the route builders`;
+  return null;
+}
 
 /**
  * The wrong-way imports among `files` (path under the project → source text), each as a line of text.
- * Tests may import anything; product code never imports src/testing.
+ * Tests may import anything; product code never imports a testing folder.
  */
 export function layerViolations(files) {
   const problems = [];
@@ -88,36 +201,17 @@ export function layerViolations(files) {
     if (isTest(file)) continue;
     const from = entryOf(file);
     if (from === null || UNRESTRICTED.has(from)) continue;
-    const fromLayer = layerOf(from);
-    if (fromLayer === undefined) {
+    if (layerOf(from) === undefined) {
       if (!/\.(d\.ts|css)$/.test(file)) problems.push(`${file}: src/${from} has no layer (add it to LAYERS)`);
       continue;
     }
-    for (const spec of importsOf(text)) {
+    const scan = scanModule(file, text);
+    problems.push(...scan.problems);
+    for (const { spec, kind } of scan.imports) {
       const target = resolveSpecifier(file, spec);
       if (target === null) continue;
-      const to = entryOf(target);
-      const where = `${file} imports '${spec}'`;
-      if (to === null) {
-        problems.push(`${where}: outside src/`);
-        continue;
-      }
-      if (to === 'testing') {
-        problems.push(`${where}: test-build code is for the entry point and tests only`);
-        continue;
-      }
-      if (to === from || /\.css$/.test(target)) continue;
-      const toLayer = layerOf(to);
-      const excepted = EXCEPTIONS.some(
-        (e) => e.from === file && target.startsWith(e.to.replace(/\.tsx?$/, '')),
-      );
-      if (excepted) continue;
-      if (toLayer === undefined) problems.push(`${where}: src/${to} has no layer`);
-      else if (toLayer > fromLayer)
-        problems.push(`${where}: ${from} (layer ${fromLayer}) is below ${to} (layer ${toLayer})`);
-      else if (APART.some((p) => p.includes(from) && p.includes(to)) && !DOORS.has(file)) {
-        problems.push(`${where}: ${from} and ${to} reach each other only through the route builders`);
-      }
+      const problem = importProblem(file, from, target, kind);
+      if (problem !== null) problems.push(`${file} imports '${spec}': ${problem}`);
     }
   }
   return problems;
@@ -138,8 +232,8 @@ export function importCycles(files) {
   const graph = new Map();
   for (const [file, text] of files) {
     if (isTest(file)) continue;
-    const targets = importsOf(text)
-      .map((spec) => resolveSpecifier(file, spec))
+    const targets = scanModule(file, text)
+      .imports.map((i) => resolveSpecifier(file, i.spec))
       .filter((t) => t !== null)
       .map((t) => moduleOf(files, t))
       .filter((t) => t !== undefined && !isTest(t));

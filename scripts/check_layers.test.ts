@@ -9,12 +9,28 @@ describe('layer check', () => {
       b } from '@/utils/x';
 import type { T } from "../model/t";
 export { c } from './c';
+export * from './d';
 import './styles.css';
+type U = import('./u').U;
 const lazy = () => import('@/pages/p');
+const w = new Worker(new URL('./w.ts', import.meta.url));
 // import { gone } from '@/pages/commented';
-/* import '@/pages/blocked'; */`;
+/* import '@/pages/blocked'; */
+const s = '/*';
+import { hidden } from '@/pages/hidden';
+const t = '*/';`;
     expect(importsOf(text).sort()).toEqual(
-      ['../model/t', './c', './styles.css', '@/pages/p', '@/utils/x'].sort(),
+      [
+        '../model/t',
+        './c',
+        './d',
+        './styles.css',
+        './u',
+        './w.ts',
+        '@/pages/hidden',
+        '@/pages/p',
+        '@/utils/x',
+      ].sort(),
     );
   });
 
@@ -55,6 +71,50 @@ const lazy = () => import('@/pages/p');
       "import { x } from '@/testing/x';",
       'entry point and tests only',
     ],
+    [
+      'product code importing a testing folder deeper down',
+      'src/pages/a.tsx',
+      "import { m } from '@/http/testing/memory_storage';",
+      'entry point and tests only',
+    ],
+    [
+      'a widget importing a page stylesheet',
+      'src/widget/a.tsx',
+      "import '../pages/store.css';",
+      "a page's stylesheet is its own",
+    ],
+    [
+      'a page importing another page',
+      'src/pages/a.tsx',
+      "import { B } from './b_page';",
+      'only the route builders and the home import screens',
+    ],
+    [
+      'a page importing another page lazily',
+      'src/pages/web_view/a.tsx',
+      "const b = () => import('@/pages/b_page');",
+      'only the route builders and the home import screens',
+    ],
+    [
+      'a worker started outside the layers that may',
+      'src/widget/a.ts',
+      "const w = new Worker(new URL('./w.ts', import.meta.url), { type: 'module' });",
+      'only db and book_page start workers',
+    ],
+    [
+      'an import() of a template literal',
+      'src/widget/a.ts',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text with a template
+      'const name = "p"; const m = () => import(`@/pages/${name}`);',
+      'import() of a computed specifier',
+    ],
+    [
+      'an import hidden between two strings that look like a comment',
+      'src/utils/a.ts',
+      "const s = '/*';\nimport { p } from '@/pages/p';\nconst t = '*/';",
+      'utils (layer 1) is below pages',
+    ],
+    ['a text that does not parse', 'src/utils/a.ts', 'import { from', 'cannot be read'],
     ['a folder without a layer', 'src/extras/a.ts', "import { x } from '@/utils/x';", 'has no layer'],
     ['an import out of src', 'src/utils/a.ts', "import { x } from '../../service/x';", 'outside src/'],
   ])('fails on %s', (_name, file, text, message) => {
@@ -77,6 +137,20 @@ const lazy = () => import('@/pages/p');
       "import { R } from '@/book_page/r';",
     ],
     ['the entry point', 'src/main.tsx', "import { P } from '@/pages/p';"],
+    ['the home importing its tabs', 'src/pages/index_page.tsx', "import { M } from './mine_page';"],
+    [
+      'the route builders importing screens',
+      'src/pages/app_routes.tsx',
+      "const a = () => import('./a_page');",
+    ],
+    ['a page importing a shared page stylesheet', 'src/pages/a.tsx', "import './store.css';"],
+    ['a widget importing its own stylesheet', 'src/widget/a.tsx', "import './a.css';"],
+    [
+      'a worker started by the database layer',
+      'src/db/a.ts',
+      "const w = new Worker(new URL('./w.ts', import.meta.url), { type: 'module' });",
+    ],
+    ['a testing folder importing its own', 'src/http/testing/a.ts', "import { b } from './b';"],
     ['the test hooks', 'src/testing/a.ts', "import { R } from '@/book_page/r';"],
     ['a test', 'src/utils/a.test.ts', "import { M } from '@/testing/m';"],
     ['a package', 'src/utils/a.ts', "import { useState } from 'react';"],

@@ -57,19 +57,13 @@ check('import layers', 'node', ['scripts/check_layers.mjs']);
 if (existsSync('tools/records/generate.mjs'))
   check('records up to date', 'node', ['tools/records/generate.mjs', '--check']);
 suite('unit', ['unit', 'dom']);
-check('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-check('no test hooks in the production build', 'node', ['scripts/check_bundle_hooks.mjs', 'dist', 'absent']);
-check('test build', 'npx', [
-  'vite',
-  'build',
-  '--mode',
-  'test',
-  '--outDir',
-  'dist-test',
-  '--logLevel',
-  'warn',
+// Each build reads its own module graph: no test module in the product, the test hooks in the test build.
+check('production build without test modules', 'node', [
+  'scripts/check_bundle_hooks.mjs',
+  'production',
+  'dist',
 ]);
-check('test hooks in the test build', 'node', ['scripts/check_bundle_hooks.mjs', 'dist-test', 'present']);
+check('test build with the test hooks', 'node', ['scripts/check_bundle_hooks.mjs', 'test', 'dist-test']);
 suite('browser', ['e2e'], { E2E_SKIP_BUILD: '1' });
 
 console.log(`\n${passed} passed, ${failed} failed`);

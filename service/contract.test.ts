@@ -62,7 +62,6 @@ const readSecondsCall = (): Call => {
 };
 
 const CONTRACTS: Record<string, Contract> = {
-  'napi/ping': { exempt: "the stand-in's own liveness path, used by the plugin's tests" },
   'napi/index/user_agreement': {
     envelopeOnly: 'the agreement page reads "url" of "data" itself',
     calls: [{}],

@@ -29,10 +29,10 @@ const post = (path: string, fields: Record<string, string> = {}, token?: string)
 
 describe('service stand-in', () => {
   it('answers the envelope and journals what it received, token included', async () => {
-    const res = await post('napi/ping', { a: '1' }, 'tok');
-    expect(await res.json()).toMatchObject({ status: 200, data: { pong: true } });
+    const res = await post('napi/index/user_agreement', { a: '1' }, 'tok');
+    expect(await res.json()).toMatchObject({ status: 200, data: { url: `${base}agreement/user.html` } });
     const journal = await (await fetch(`${base}__service/journal`)).json();
-    expect(journal).toMatchObject([{ path: 'napi/ping', fields: { a: '1' }, token: 'tok' }]);
+    expect(journal).toMatchObject([{ path: 'napi/index/user_agreement', fields: { a: '1' }, token: 'tok' }]);
   });
 
   it.each([
@@ -42,18 +42,18 @@ describe('service stand-in', () => {
   ])('applies a fault %j to its path', async (fault, read, expected) => {
     await fetch(`${base}__service/fault`, {
       method: 'POST',
-      body: JSON.stringify({ path: 'napi/ping', ...fault }),
+      body: JSON.stringify({ path: 'napi/index/user_agreement', ...fault }),
     });
-    expect(await read(await post('napi/ping'))).toEqual(expected);
+    expect(await read(await post('napi/index/user_agreement'))).toEqual(expected);
   });
 
   it('a fault with a count wears off', async () => {
     await fetch(`${base}__service/fault`, {
       method: 'POST',
-      body: JSON.stringify({ path: 'napi/ping', status: 1, times: 1 }),
+      body: JSON.stringify({ path: 'napi/index/user_agreement', status: 1, times: 1 }),
     });
-    expect((await (await post('napi/ping')).json()).status).toBe(1);
-    expect((await (await post('napi/ping')).json()).status).toBe(200);
+    expect((await (await post('napi/index/user_agreement')).json()).status).toBe(1);
+    expect((await (await post('napi/index/user_agreement')).json()).status).toBe(200);
   });
 
   it('passes unknown paths on', async () => {

@@ -1,5 +1,4 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { MultiProvider, providers } from '@/book_page/provider_setup';
 import { argb, ColorConfig } from '@/config/color_config';
 import { appRoutes } from '@/pages/app_routes';
 import { setExitHandler } from '@/platform/app_process';
@@ -15,7 +14,7 @@ import { session } from '@/state/session';
 import { Materialcolorutils } from '@/utils/material_color_utils';
 import './styles.css';
 
-/** The root: restores the token, installs the models, the overlay and the theme, opens the start page. */
+/** The root: restores the token, installs the overlay and the theme, opens the start page. */
 export class MyApp {
   static getToken(): Promise<void> {
     return session.restore();
@@ -29,18 +28,15 @@ export class MyApp {
 
   static build() {
     void MyApp.getToken();
-    const list = providers();
     MyApp.applyTheme();
     document.title = '澄墨小说';
     if (navigator.stack.length === 0) routes.open('StartPage');
     return (
-      <MultiProvider list={list}>
-        <div className="app" lang="zh-CN">
-          <NavigatorHost />
-          <LoadingOverlayHost />
-          <ToastHost />
-        </div>
-      </MultiProvider>
+      <div className="app" lang="zh-CN">
+        <NavigatorHost />
+        <LoadingOverlayHost />
+        <ToastHost />
+      </div>
     );
   }
 }

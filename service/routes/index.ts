@@ -2,7 +2,6 @@ import type { Handler } from '../core.ts';
 import { accountRoutes } from './account.ts';
 import { agreementRoutes } from './agreement.ts';
 import { detailsRoutes } from './details.ts';
-import { foundationRoutes } from './foundation.ts';
 import { hardeningRoutes } from './hardening.ts';
 import { loginRoutes } from './login.ts';
 import { mineRoutes } from './mine.ts';
@@ -13,7 +12,6 @@ import { storeRoutes } from './store.ts';
 
 /** Every path the stand-in answers, by its path after the origin ("napi/user/user"). */
 export const routes: Record<string, Handler> = {
-  ...foundationRoutes,
   ...agreementRoutes,
   ...readerRoutes,
   ...hardeningRoutes,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/config/build_config';
 import { PayResultModelDataConfig } from '@/model/pay_result_model_entity';
-import { browserWechat, chooseWechatPlatform, type WechatPlatform } from '@/platform/wechat';
+import { choosePlatformServices } from '@/platform/services';
+import { browserWechat, type WechatPlatform } from '@/platform/wechat';
 import { recordToasts } from '@/testing/toast_log';
 
 type Answer = Record<string, unknown>;
@@ -62,7 +63,7 @@ function fakeWechat(installed = true, answer: unknown = true) {
         }),
     ),
   };
-  chooseWechatPlatform(wechat as unknown as WechatPlatform);
+  choosePlatformServices({ wechat: wechat as unknown as WechatPlatform });
   return { wechat, calls, release: (v: unknown) => release(v) };
 }
 
@@ -83,7 +84,7 @@ beforeEach(() => {
   net.calls = [];
   toastLog.length = 0;
 });
-afterEach(() => chooseWechatPlatform(browserWechat));
+afterEach(() => choosePlatformServices({ wechat: browserWechat }));
 
 describe('gift pages', () => {
   it.each([

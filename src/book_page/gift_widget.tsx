@@ -7,8 +7,9 @@ import { $PayResultModelEntityFromJson } from '@/json/pay_result_model_entity.g'
 import type { GiftModelData } from '@/model/gift_model_entity';
 import type { PayResultModelDataConfig, PayResultModelEntity } from '@/model/pay_result_model_entity';
 import { type Route, useRoute } from '@/platform/navigator';
+import { platform } from '@/platform/services';
 import { Toast } from '@/platform/toast';
-import { type WechatPayRequest, wechatPlatform } from '@/platform/wechat';
+import type { WechatPayRequest } from '@/platform/wechat';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
@@ -195,7 +196,7 @@ export class _GiftWidgetState extends ScreenState {
       this.finish(payment);
       return;
     }
-    const wechat = wechatPlatform();
+    const wechat = platform.wechat;
     let paid: unknown;
     try {
       await wechat.registerApp(request.appId);

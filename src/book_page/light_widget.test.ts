@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserBrightness, chooseScreenBrightness, type ScreenBrightness } from '@/platform/brightness';
+import { browserBrightness, type ScreenBrightness } from '@/platform/brightness';
 import { memoryBackend, SharedPreferences } from '@/platform/preferences';
+import { choosePlatformServices } from '@/platform/services';
 import { _LightWidgetState, CLOSE_ICON, OPEN_ICON } from './light_widget';
 
 let prefs: SharedPreferences;
@@ -25,9 +26,9 @@ beforeEach(() => {
   SharedPreferences.setFactory(() => prefs);
   const set: number[] = [];
   brightness = { set, current: async () => 0.7, setBrightness: async (v) => void set.push(v) };
-  chooseScreenBrightness(brightness);
+  choosePlatformServices({ brightness });
 });
-afterEach(() => chooseScreenBrightness(browserBrightness));
+afterEach(() => choosePlatformServices({ brightness: browserBrightness }));
 
 describe('brightness sheet', () => {
   it('first use: the current brightness, both switches off, nothing stored or set', async () => {

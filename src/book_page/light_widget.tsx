@@ -1,5 +1,5 @@
-import { screenBrightness } from '@/platform/brightness';
 import { SharedPreferences } from '@/platform/preferences';
+import { platform } from '@/platform/services';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { ReaderPreferenceKeys as K } from './reader_preferences';
@@ -36,7 +36,7 @@ export class _LightWidgetState extends ScreenState {
 
   async setValue(): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
-    const light = (await prefs.getDouble(K.light)) ?? (await screenBrightness().current());
+    const light = (await prefs.getDouble(K.light)) ?? (await platform.brightness.current());
     const eye = (await prefs.getBool(K.eyeProtection)) ?? false;
     const follow = (await prefs.getBool(K.selectSystemLight)) ?? false;
     this.setState(() => {
@@ -66,7 +66,7 @@ export class _LightWidgetState extends ScreenState {
     const v = Math.min(1, Math.max(MIN_LIGHT, value));
     this.setState(() => (this.lightValue = v));
     this.save(v);
-    void screenBrightness().setBrightness(v);
+    void platform.brightness.setBrightness(v);
   }
 
   toggleFollowSystem(): void {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { SessionModel, session } from '@/state/session';
 import type { ChangeNotifier } from '@/utils/change_notifier';
 import { ReaderDataModel } from './reader_data_model';
@@ -29,16 +29,12 @@ export function lookupModel<T extends ChangeNotifier>(
   return entry.instance;
 }
 
-const ProvidersContext = createContext<Provider[] | null>(null);
-
-export function MultiProvider({ list, children }: { list: Provider[]; children: ReactNode }) {
-  return <ProvidersContext.Provider value={list}>{children}</ProvidersContext.Provider>;
-}
-
-/** Looks a model up and re-renders the caller whenever it notifies. */
+/**
+ * Looks a model up and re-renders the caller whenever it notifies. Views and states read the one list of
+ * `providers()`, so a model is the same wherever it is looked up.
+ */
 export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
-  const list = useContext(ProvidersContext) ?? providers();
-  const model = lookupModel(type, list);
+  const model = lookupModel(type);
   // One subscribe function per model: a new one on every render would make React resubscribe each time.
   const subscribe = useCallback(
     (fn: () => void) => {

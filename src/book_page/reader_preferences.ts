@@ -1,5 +1,5 @@
-import { screenBrightness } from '@/platform/brightness';
 import type { SharedPreferences } from '@/platform/preferences';
+import { platform } from '@/platform/services';
 import { DAY_BG, NIGHT_BG, type ReaderDataModel } from './reader_data_model';
 
 /** The preference keys of the reader. */
@@ -44,6 +44,6 @@ export async function applyReaderSettings(
 export async function applyStoredLight(prefs: SharedPreferences): Promise<void> {
   const light = await prefs.getDouble(K.light);
   if (light === undefined) return;
-  const brightness = screenBrightness();
+  const brightness = platform.brightness;
   await brightness.setBrightness(light === 0 ? await brightness.current() : light);
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
-import { browserExternalBrowser, launchInBrowser } from '@/platform/external_browser';
+import { browserExternalBrowser } from '@/platform/external_browser';
 import { navigator } from '@/platform/navigator';
+import { launchInBrowser } from '@/platform/services';
 import { recordToasts } from '@/testing/toast_log';
 import { _AboutPageState } from './about_page';
 import { _ChangeUserInfoPageState } from './change_user_info_page';

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy } from 'react';
 import { type Route, ScreenLoadError, useOptionalRoute } from '@/platform/navigator';
-import type { RouteBuilders } from '@/routes/route_table';
+import { screen } from '@/routes/route_table';
 import { BookDetailsPage } from './book_details_page';
 import { ClassificationListPage } from './classification_list_page';
 import { Classification } from './classification_page';
@@ -46,118 +46,136 @@ function lazyScreen<M, P extends object>(
   };
 }
 
-const ReaderPageContainer = lazyScreen(
-  () => import('@/book_page/reader_page_container'),
-  (m) => m.ReaderPageContainer,
-);
-const BookMenuPage = lazyScreen(
-  () => import('@/book_page/book_menu_page'),
-  (m) => m.BookMenuPage,
-);
-const BookRewardRanking = lazyScreen(
-  () => import('@/book_page/book_reward_ranking'),
-  (m) => m.BookRewardRanking,
-);
-const ChangeFontsPage = lazyScreen(
-  () => import('@/book_page/change_fonts_page'),
-  (m) => m.ChangeFontsPage,
-);
-const AboutPage = lazyScreen(
-  () => import('./about_page'),
-  (m) => m.AboutPage,
-);
-const AccountPhonePage = lazyScreen(
-  () => import('./account_phone_page'),
-  (m) => m.AccountPhonePage,
-);
-const AccountSecurityPage = lazyScreen(
-  () => import('./account_security_page'),
-  (m) => m.AccountSecurityPage,
-);
-const AddBankCardPage = lazyScreen(
-  () => import('./add_bank_card_page'),
-  (m) => m.AddBankCardPage,
-);
-const AuthorCertificationPage = lazyScreen(
-  () => import('./author_certification_page'),
-  (m) => m.AuthorCertificationPage,
-);
-const BookReviewPage = lazyScreen(
-  () => import('./book_review_page'),
-  (m) => m.BookReviewPage,
-);
-const CanccellationAccountActionPage = lazyScreen(
-  () => import('./canccellation_account_action_page'),
-  (m) => m.CanccellationAccountActionPage,
-);
-const ChangePhonePage = lazyScreen(
-  () => import('./change_phone_page'),
-  (m) => m.ChangePhonePage,
-);
-const ChangeUserInfoPage = lazyScreen(
-  () => import('./change_user_info_page'),
-  (m) => m.ChangeUserInfoPage,
-);
-const LoginPage = lazyScreen(
-  () => import('./login_page'),
-  (m) => m.LoginPage,
-);
-const NoticePage = lazyScreen(
-  () => import('./notice_page'),
-  (m) => m.NoticePage,
-);
-const PayManagerPage = lazyScreen(
-  () => import('./pay_manager'),
-  (m) => m.PayManagerPage,
-);
-const ReadHistoryPage = lazyScreen(
-  () => import('./read_history_page'),
-  (m) => m.ReadHistoryPage,
-);
-const SettingPage = lazyScreen(
-  () => import('./setting_page'),
-  (m) => m.SettingPage,
-);
-
-/** How each screen of the route table is built. */
-export const appRoutes: RouteBuilders = {
-  StartPage: { render: () => <StartPage /> },
-  IndexPage: { render: () => <IndexPage /> },
-  AgreementWebViewPage: {
-    render: ({ requestUrl, title }) => <AgreementWebViewPage requestUrl={requestUrl} title={title} />,
-  },
-  ReaderPageContainer: {
-    render: ({ bookDetails, id, startChapterIndex }) => (
-      <ReaderPageContainer bookDetails={bookDetails} id={id} startChapterIndex={startChapterIndex} />
+/**
+ * Every screen, once: its name, how it loads, its arguments (its props) and its result. The route table's
+ * types are read from this object, so a screen is registered here and nowhere else.
+ */
+export const appRoutes = {
+  StartPage: screen(StartPage),
+  IndexPage: screen(IndexPage),
+  AgreementWebViewPage: screen(AgreementWebViewPage),
+  ReaderPageContainer: screen(
+    lazyScreen(
+      () => import('@/book_page/reader_page_container'),
+      (m) => m.ReaderPageContainer,
     ),
-  },
-  BookMenuPage: { render: ({ id }) => <BookMenuPage id={id} /> },
-  ChangeFontsPage: { render: () => <ChangeFontsPage /> },
-  BookRewardRanking: { render: ({ id }) => <BookRewardRanking id={id} /> },
-  AccountSecurityPage: { render: () => <AccountSecurityPage /> },
-  PayManagerPage: { render: () => <PayManagerPage /> },
-  AuthorCertificationPage: { render: () => <AuthorCertificationPage /> },
-  AccountPhonePage: { render: () => <AccountPhonePage /> },
-  CanccellationAccountActionPage: { render: () => <CanccellationAccountActionPage /> },
-  ChangePhonePage: { render: () => <ChangePhonePage /> },
-  AddBankCardPage: { render: () => <AddBankCardPage /> },
-  ReadHistoryPage: { render: () => <ReadHistoryPage /> },
-  SettingPage: { render: () => <SettingPage /> },
-  BookReviewPage: { render: () => <BookReviewPage /> },
-  ChangeUserInfoPage: {
-    render: ({ nickname, signature }) => <ChangeUserInfoPage nickname={nickname} signature={signature} />,
-  },
-  NoticePage: { render: () => <NoticePage /> },
-  AboutPage: { render: () => <AboutPage /> },
-  BookDetailsPage: { render: ({ id }) => <BookDetailsPage id={id} /> },
-  CommentListPage: { render: ({ id }) => <CommentListPage id={id} /> },
-  LoginPage: { render: () => <LoginPage /> },
-  SearchPage: { render: () => <SearchPage /> },
-  Classification: { render: () => <Classification /> },
-  ClassificationListPage: {
-    render: ({ mainName, mainValue, title }) => (
-      <ClassificationListPage mainName={mainName} mainValue={mainValue} title={title} />
+  ),
+  /** Closes with the index of the chapter tapped. */
+  BookMenuPage: screen(
+    lazyScreen(
+      () => import('@/book_page/book_menu_page'),
+      (m) => m.BookMenuPage,
     ),
-  },
-  RankingIndexPage: { render: () => <RankingIndexPage /> },
+  ).returns<number>(),
+  ChangeFontsPage: screen(
+    lazyScreen(
+      () => import('@/book_page/change_fonts_page'),
+      (m) => m.ChangeFontsPage,
+    ),
+  ),
+  BookRewardRanking: screen(
+    lazyScreen(
+      () => import('@/book_page/book_reward_ranking'),
+      (m) => m.BookRewardRanking,
+    ),
+  ),
+  AccountSecurityPage: screen(
+    lazyScreen(
+      () => import('./account_security_page'),
+      (m) => m.AccountSecurityPage,
+    ),
+  ),
+  PayManagerPage: screen(
+    lazyScreen(
+      () => import('./pay_manager'),
+      (m) => m.PayManagerPage,
+    ),
+  ),
+  AuthorCertificationPage: screen(
+    lazyScreen(
+      () => import('./author_certification_page'),
+      (m) => m.AuthorCertificationPage,
+    ),
+  ),
+  AccountPhonePage: screen(
+    lazyScreen(
+      () => import('./account_phone_page'),
+      (m) => m.AccountPhonePage,
+    ),
+  ),
+  CanccellationAccountActionPage: screen(
+    lazyScreen(
+      () => import('./canccellation_account_action_page'),
+      (m) => m.CanccellationAccountActionPage,
+    ),
+  ),
+  ChangePhonePage: screen(
+    lazyScreen(
+      () => import('./change_phone_page'),
+      (m) => m.ChangePhonePage,
+    ),
+  ),
+  AddBankCardPage: screen(
+    lazyScreen(
+      () => import('./add_bank_card_page'),
+      (m) => m.AddBankCardPage,
+    ),
+  ),
+  ReadHistoryPage: screen(
+    lazyScreen(
+      () => import('./read_history_page'),
+      (m) => m.ReadHistoryPage,
+    ),
+  ),
+  SettingPage: screen(
+    lazyScreen(
+      () => import('./setting_page'),
+      (m) => m.SettingPage,
+    ),
+  ),
+  BookReviewPage: screen(
+    lazyScreen(
+      () => import('./book_review_page'),
+      (m) => m.BookReviewPage,
+    ),
+  ),
+  /** Takes the user's current values, which the inputs start with. */
+  ChangeUserInfoPage: screen(
+    lazyScreen(
+      () => import('./change_user_info_page'),
+      (m) => m.ChangeUserInfoPage,
+    ),
+  ),
+  NoticePage: screen(
+    lazyScreen(
+      () => import('./notice_page'),
+      (m) => m.NoticePage,
+    ),
+  ),
+  AboutPage: screen(
+    lazyScreen(
+      () => import('./about_page'),
+      (m) => m.AboutPage,
+    ),
+  ),
+  BookDetailsPage: screen(BookDetailsPage),
+  /** The reviews of a book. */
+  CommentListPage: screen(CommentListPage),
+  /** Closes with the new token after a login; without a result when the user goes back. */
+  LoginPage: screen(
+    lazyScreen(
+      () => import('./login_page'),
+      (m) => m.LoginPage,
+    ),
+  ).returns<string>(),
+  SearchPage: screen(SearchPage),
+  Classification: screen(Classification),
+  ClassificationListPage: screen(ClassificationListPage),
+  RankingIndexPage: screen(RankingIndexPage),
 };
+
+type AppRoutes = typeof appRoutes;
+
+declare module '@/routes/route_table' {
+  interface RouteTable extends AppRoutes {}
+}

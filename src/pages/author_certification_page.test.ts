@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerCallback } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import type { PickedImage } from '@/platform/image_picker';
+import { choosePlatformServices } from '@/platform/services';
 import { Toast } from '@/platform/toast';
 import type { UploadOutcome } from '@/utils/oss_utils';
 
@@ -15,11 +16,13 @@ const h = vi.hoisted(() => ({
 }));
 vi.mock('@/http/http_utils', () => ({ HttpUtils: { post: h.post, post2: h.post2 }, successStatus: 200 }));
 vi.mock('@/utils/oss_utils', () => ({ uploadToOss: h.upload }));
-vi.mock('@/platform/image_picker', () => ({ imagePicker: () => ({ pickFromGallery: h.pick }) }));
-vi.mock('@/platform/permission', () => ({ permissionPlatform: () => ({ requestStorage: h.permission }) }));
 vi.mock('@/widget/author_cert_success_dialog', () => ({ showAuthorCertSuccessDialog: h.dialog }));
 
 const { _AuthorCertificationPageState, SUBMIT_LOCK_MS } = await import('./author_certification_page');
+choosePlatformServices({
+  imagePicker: { pickFromGallery: h.pick },
+  permission: { requestStorage: h.permission },
+});
 
 const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
 const close = vi.fn();

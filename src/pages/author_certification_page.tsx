@@ -5,9 +5,9 @@ import { HttpUtils, type JsonMap, successStatus } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { readerInput } from '@/json/base/lenient';
 import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
-import { imagePicker, type PickedImage } from '@/platform/image_picker';
+import type { PickedImage } from '@/platform/image_picker';
 import { useRoute } from '@/platform/navigator';
-import { permissionPlatform } from '@/platform/permission';
+import { platform } from '@/platform/services';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
@@ -68,11 +68,11 @@ export class _AuthorCertificationPageState extends ScreenState {
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await permissionPlatform().requestStorage()) === 'granted';
+    return (await platform.permission.requestStorage()) === 'granted';
   }
 
   loadImageByGallery(): Promise<PickedImage | undefined> {
-    return imagePicker().pickFromGallery();
+    return platform.imagePicker.pickFromGallery();
   }
 
   /** Fetches credentials for this one upload; they are handed on and kept nowhere. */

@@ -7,8 +7,9 @@ import { $LoginModelEntityFromJson } from '@/json/login_model_entity.g';
 import { $WechatModelEntityFromJson } from '@/json/wechat_model_entity.g';
 import { utf8ToBase64 } from '@/platform/base64';
 import { type Route, useRoute } from '@/platform/navigator';
+import { platform } from '@/platform/services';
 import { Toast } from '@/platform/toast';
-import { type WechatAuthResponse, type WechatResponse, wechatPlatform } from '@/platform/wechat';
+import type { WechatAuthResponse, WechatResponse } from '@/platform/wechat';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
@@ -64,7 +65,7 @@ export class _LoginPageState extends ScreenState {
   }
 
   override initState(): void {
-    this.stopListening = wechatPlatform().onResponse(this.guard((r) => this.onWechatResponse(r)));
+    this.stopListening = platform.wechat.onResponse(this.guard((r) => this.onWechatResponse(r)));
   }
 
   override dispose(): void {
@@ -154,7 +155,7 @@ export class _LoginPageState extends ScreenState {
       Toast.show('微信登录配置有误');
       return;
     }
-    const wechat = wechatPlatform();
+    const wechat = platform.wechat;
     if (!(await wechat.registerApp(AppConstant.wechateAppId))) {
       Toast.show('注册失败,应用内部错误');
       return;

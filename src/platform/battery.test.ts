@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Battery } from '@/platform/battery';
-import { choosePlatformServices } from '@/platform/services';
+import { choosePlatformServices, platform } from '@/platform/services';
 import { browserServices, installPlatformFakes } from '@/testing/platform_fakes';
 
 afterEach(() => {
@@ -15,7 +14,7 @@ describe('battery level', () => {
     [0.005, 1],
   ])('a level of %d reads as %d percent', async (level, percent) => {
     vi.stubGlobal('navigator', { getBattery: async () => ({ level }) });
-    await expect(Battery.level()).resolves.toBe(percent);
+    await expect(platform.battery.level()).resolves.toBe(percent);
   });
 
   it.each([
@@ -24,7 +23,7 @@ describe('battery level', () => {
     ['the level is not a fraction', { getBattery: async () => ({ level: Number.NaN }) }],
   ])('is unknown when %s', async (_name, nav) => {
     vi.stubGlobal('navigator', nav);
-    await expect(Battery.level()).resolves.toBeUndefined();
+    await expect(platform.battery.level()).resolves.toBeUndefined();
   });
 });
 
@@ -37,6 +36,6 @@ describe('the battery chosen at start-up', () => {
     [{}, undefined],
   ])("a test build's fake %j reads as %s", async (fake, level) => {
     installPlatformFakes({ battery: fake });
-    await expect(Battery.level()).resolves.toBe(level);
+    await expect(platform.battery.level()).resolves.toBe(level);
   });
 });

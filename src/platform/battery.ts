@@ -34,16 +34,3 @@ export const browserBattery: BatteryService = batteryFrom(() => {
   const nav = globalThis.navigator as (Navigator & { getBattery?: BatteryReader }) | undefined;
   return typeof nav?.getBattery === 'function' ? () => nav.getBattery!() : undefined;
 });
-
-let chosen: BatteryService = browserBattery;
-
-/** The phone's battery level, through the service chosen once at start-up (src/platform/services.ts). */
-export const Battery = {
-  level(): Promise<number | undefined> {
-    return chosen.level();
-  },
-};
-
-export function chooseBattery(impl: BatteryService): void {
-  chosen = impl;
-}

@@ -39,14 +39,3 @@ export const browserBrightness: ScreenBrightness = {
     dimLayer().style.opacity = String((1 - level) * MAX_DIM);
   },
 };
-
-let chosen: ScreenBrightness = browserBrightness;
-
-/** The brightness service in use, chosen once at start-up (src/platform/services.ts): the dimming layer. */
-export function screenBrightness(): ScreenBrightness {
-  return chosen;
-}
-
-export function chooseScreenBrightness(impl: ScreenBrightness): void {
-  chosen = impl;
-}

@@ -17,22 +17,3 @@ export const browserExternalBrowser: ExternalBrowser = {
     return true;
   },
 };
-
-let chosen: ExternalBrowser = browserExternalBrowser;
-
-/** The external browser in use, chosen once at start-up (src/platform/services.ts). */
-export function externalBrowser(): ExternalBrowser {
-  return chosen;
-}
-
-export function chooseExternalBrowser(impl: ExternalBrowser): void {
-  chosen = impl;
-}
-
-/** Opens an address in the external browser when the platform can; otherwise does nothing. */
-export async function launchInBrowser(url: string | undefined): Promise<void> {
-  const browser = externalBrowser();
-  // the address is checked here too, so a fake or another platform never gets anything but http(s)
-  if (!isWebAddress(url) || !(await browser.canLaunch(url))) return;
-  await browser.launch(url);
-}

@@ -33,14 +33,3 @@ export const browserImagePicker: ImagePicker = {
       input.click();
     }),
 };
-
-let chosen: ImagePicker = browserImagePicker;
-
-/** The picker in use, chosen once at start-up (src/platform/services.ts). */
-export function imagePicker(): ImagePicker {
-  return chosen;
-}
-
-export function chooseImagePicker(impl: ImagePicker): void {
-  chosen = impl;
-}

@@ -34,13 +34,10 @@ export interface Route<T = unknown> {
   /** Closes this route, wherever it is; closing twice, or after it is gone, does nothing. */
   close(result?: T): void;
   readonly active: boolean;
-  /** The state object of the screen this route shows, once the screen has made it (`useScreenState`). */
-  screen: object | undefined;
 }
 
 class RouteImpl<T> implements Route<T> {
   active = true;
-  screen: object | undefined = undefined;
   readonly result: Promise<T | undefined>;
   private resolve!: (v: T | undefined) => void;
 

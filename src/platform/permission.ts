@@ -10,14 +10,3 @@ export interface PermissionPlatform {
 export const browserPermission: PermissionPlatform = {
   requestStorage: async () => 'granted',
 };
-
-let chosen: PermissionPlatform = browserPermission;
-
-/** The permission layer in use, chosen once at start-up (src/platform/services.ts). */
-export function permissionPlatform(): PermissionPlatform {
-  return chosen;
-}
-
-export function choosePermissionPlatform(impl: PermissionPlatform): void {
-  chosen = impl;
-}

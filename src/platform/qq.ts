@@ -19,14 +19,3 @@ export const browserQQ: QQPlatform = {
   registerApp: async () => {},
   shareWebPage: async () => {},
 };
-
-let chosen: QQPlatform = browserQQ;
-
-/** The QQ layer in use, chosen once at start-up (src/platform/services.ts). */
-export function qqPlatform(): QQPlatform {
-  return chosen;
-}
-
-export function chooseQQPlatform(impl: QQPlatform): void {
-  chosen = impl;
-}

@@ -1,15 +1,16 @@
-import { type BatteryService, chooseBattery } from '@/platform/battery';
-import { chooseScreenBrightness, type ScreenBrightness } from '@/platform/brightness';
-import { chooseExternalBrowser, type ExternalBrowser } from '@/platform/external_browser';
-import { chooseImagePicker, type ImagePicker } from '@/platform/image_picker';
-import { choosePermissionPlatform, type PermissionPlatform } from '@/platform/permission';
-import { chooseQQPlatform, type QQPlatform } from '@/platform/qq';
-import { chooseWechatPlatform, type WechatPlatform } from '@/platform/wechat';
+import { type BatteryService, browserBattery } from '@/platform/battery';
+import { browserBrightness, type ScreenBrightness } from '@/platform/brightness';
+import { browserExternalBrowser, type ExternalBrowser } from '@/platform/external_browser';
+import { browserImagePicker, type ImagePicker } from '@/platform/image_picker';
+import { browserPermission, type PermissionPlatform } from '@/platform/permission';
+import { browserQQ, type QQPlatform } from '@/platform/qq';
+import { isWebAddress } from '@/platform/web_address';
+import { browserWechat, type WechatPlatform } from '@/platform/wechat';
 
 /**
- * The platform services that a phone provides and a browser lacks. Each module starts with its browser
+ * The platform services that a phone provides and a browser lacks. Each module gives its browser
  * implementation; the entry point may choose others once, before the app starts (a test build installs
- * recording fakes), and product code always reads the one chosen.
+ * recording fakes), and product code always reads the one chosen here, as `platform.wechat` and so on.
  */
 export interface PlatformServices {
   wechat: WechatPlatform;
@@ -21,12 +22,26 @@ export interface PlatformServices {
   externalBrowser: ExternalBrowser;
 }
 
+/** The services in use. */
+export const platform: Readonly<PlatformServices> = {
+  wechat: browserWechat,
+  qq: browserQQ,
+  battery: browserBattery,
+  brightness: browserBrightness,
+  imagePicker: browserImagePicker,
+  permission: browserPermission,
+  externalBrowser: browserExternalBrowser,
+};
+
+/** Puts `services` in place of those in use; the others stay. */
 export function choosePlatformServices(services: Partial<PlatformServices>): void {
-  if (services.wechat) chooseWechatPlatform(services.wechat);
-  if (services.qq) chooseQQPlatform(services.qq);
-  if (services.battery) chooseBattery(services.battery);
-  if (services.brightness) chooseScreenBrightness(services.brightness);
-  if (services.imagePicker) chooseImagePicker(services.imagePicker);
-  if (services.permission) choosePermissionPlatform(services.permission);
-  if (services.externalBrowser) chooseExternalBrowser(services.externalBrowser);
+  Object.assign(platform, services);
+}
+
+/** Opens an address in the external browser when the platform can; otherwise does nothing. */
+export async function launchInBrowser(url: string | undefined): Promise<void> {
+  const browser = platform.externalBrowser;
+  // the address is checked here too, so a fake or another platform never gets anything but http(s)
+  if (!isWebAddress(url) || !(await browser.canLaunch(url))) return;
+  await browser.launch(url);
 }

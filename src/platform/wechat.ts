@@ -65,14 +65,3 @@ export const browserWechat: WechatPlatform = {
   onResponse: () => () => {},
   pay: async () => false,
 };
-
-let chosen: WechatPlatform = browserWechat;
-
-/** The WeChat layer in use, chosen once at start-up (src/platform/services.ts). */
-export function wechatPlatform(): WechatPlatform {
-  return chosen;
-}
-
-export function chooseWechatPlatform(impl: WechatPlatform): void {
-  chosen = impl;
-}

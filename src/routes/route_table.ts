@@ -1,59 +1,50 @@
-import type { ReactNode } from 'react';
-import type { BookDetailsModelEntity } from '@/model/book_details_model_entity';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 import { navigator, type Route, type RouteSpec } from '@/platform/navigator';
 
-/**
- * Every screen that can be opened, by name: the arguments it takes and the result it closes with
- * (`void` for none). Screens open one another only through `routes`, never by importing each other, so
- * the table is the one place that knows the whole map.
- */
-export interface RouteTable {
-  StartPage: { args: undefined; result: undefined };
-  IndexPage: { args: undefined; result: undefined };
-  AgreementWebViewPage: { args: { requestUrl: string; title: string }; result: undefined };
-  ReaderPageContainer: {
-    args: { bookDetails: BookDetailsModelEntity; id: number; startChapterIndex: number };
-    result: undefined;
-  };
-  /** Closes with the index of the chapter tapped. */
-  BookMenuPage: { args: { id: number }; result: number };
-  BookDetailsPage: { args: { id: number }; result: undefined };
-  /** The reviews of a book. */
-  CommentListPage: { args: { id: number }; result: undefined };
-  /** Closes with the new token after a login; without a result when the user goes back. */
-  LoginPage: { args: undefined; result: string };
-  SearchPage: { args: undefined; result: undefined };
-  ReadHistoryPage: { args: undefined; result: undefined };
-  SettingPage: { args: undefined; result: undefined };
-  AccountSecurityPage: { args: undefined; result: undefined };
-  PayManagerPage: { args: undefined; result: undefined };
-  AuthorCertificationPage: { args: undefined; result: undefined };
-  AccountPhonePage: { args: undefined; result: undefined };
-  CanccellationAccountActionPage: { args: undefined; result: undefined };
-  ChangePhonePage: { args: undefined; result: undefined };
-  AddBankCardPage: { args: undefined; result: undefined };
-  BookReviewPage: { args: undefined; result: undefined };
-  /** The user's current values, which the inputs start with. */
-  ChangeUserInfoPage: { args: { nickname: string; signature: string }; result: undefined };
-  NoticePage: { args: undefined; result: undefined };
-  AboutPage: { args: undefined; result: undefined };
-  Classification: { args: undefined; result: undefined };
-  ClassificationListPage: { args: { mainName: string; mainValue: string; title: string }; result: undefined };
-  RankingIndexPage: { args: undefined; result: undefined };
-  ChangeFontsPage: { args: undefined; result: undefined };
-  BookRewardRanking: { args: { id: string }; result: undefined };
+/** How one screen is shown: everything of a route but its name, which is the table's key. */
+export interface RouteBuilder<A, R> extends Omit<RouteSpec, 'name' | 'render'> {
+  render: (args: A, route: Route<R>) => ReactNode;
 }
+
+/** A registered screen: its builder, and `returns<R>()` to name the result it closes with. */
+export interface Screen<A, R> extends RouteBuilder<A, R> {
+  returns<T>(): Screen<A, T>;
+}
+
+/** A screen's arguments are its props; a screen without props takes none. */
+type ArgsOf<P> = keyof P extends never ? undefined : P;
+
+/**
+ * Registers a screen: its arguments are the component's props, its result `undefined` until
+ * `.returns<R>()` says otherwise; `options` are the route's kind, back handling and barrier.
+ */
+export function screen<P extends object>(
+  component: ComponentType<P>,
+  options: Omit<RouteSpec, 'name' | 'render'> = {},
+): Screen<ArgsOf<P>, undefined> {
+  const entry: Screen<ArgsOf<P>, undefined> = {
+    ...options,
+    render: (args) => createElement(component, (args ?? {}) as P),
+    returns: () => entry as never,
+  };
+  return entry;
+}
+
+/**
+ * Every screen that can be opened, by name, with the arguments it takes and the result it closes with.
+ * The route builders (src/pages/app_routes.tsx) fill it in from their one table of screens, so this layer
+ * knows the names and types without importing a screen. Screens open one another only through `routes`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the route builders merge their table into it
+export interface RouteTable {}
 
 export type RouteName = keyof RouteTable;
-export type RouteArgs<K extends RouteName> = RouteTable[K]['args'];
-export type RouteResult<K extends RouteName> = RouteTable[K]['result'];
+export type RouteArgs<K extends RouteName> =
+  RouteTable[K] extends RouteBuilder<infer A, infer _R> ? A : never;
+export type RouteResult<K extends RouteName> =
+  RouteTable[K] extends RouteBuilder<infer _A, infer R> ? R : never;
 
-/** How one screen is shown: everything of a route but its name, which is the table's key. */
-export interface RouteBuilder<K extends RouteName> extends Omit<RouteSpec, 'name' | 'render'> {
-  render: (args: RouteArgs<K>, route: Route<RouteResult<K>>) => ReactNode;
-}
-
-export type RouteBuilders = { [K in RouteName]: RouteBuilder<K> };
+export type RouteBuilders = { [K in RouteName]: RouteBuilder<RouteArgs<K>, RouteResult<K>> };
 
 let builders: Partial<RouteBuilders> | undefined;
 
@@ -65,9 +56,9 @@ export function installRoutes(table: Partial<RouteBuilders>): void {
 type ArgList<K extends RouteName> = RouteArgs<K> extends undefined ? [] : [RouteArgs<K>];
 
 function specOf<K extends RouteName>(name: K, args: RouteArgs<K>): RouteSpec {
-  const builder = builders?.[name] as RouteBuilder<K> | undefined;
-  if (!builder) throw new Error(`route ${name} is not installed`);
-  const { render, ...rest } = builder;
+  const builder = builders?.[name] as Partial<Screen<RouteArgs<K>, RouteResult<K>>> | undefined;
+  if (!builder?.render) throw new Error(`route ${name} is not installed`);
+  const { render, returns: _returns, ...rest } = builder;
   return { ...rest, name, render: (route) => render(args, route as Route<RouteResult<K>>) };
 }
 

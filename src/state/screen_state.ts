@@ -91,51 +91,67 @@ export abstract class ScreenState {
   }
 }
 
+// The test build's hooks reach into the screen a route shows (the reader's state, say); only they need to
+// know which state that is, so a product build drops all of this.
 // React may render a screen and throw the render away before it mounts (a part suspended, or a store
 // changed while a lazy screen's first render ran); a state made in such a render never mounts. So a route's
 // screen is chosen at mount: of the states made while the route had none, the first made (a screen renders
 // before its parts) that mounted.
-const candidates = new WeakMap<Route, ScreenState[]>();
-const mountedStates = new WeakSet<ScreenState>();
+const claims = __TEST_BUILD__
+  ? {
+      screens: new WeakMap<Route, ScreenState>(),
+      candidates: new WeakMap<Route, ScreenState[]>(),
+      mounted: new WeakSet<ScreenState>(),
+    }
+  : undefined;
 
-function claimScreen(route: Route): void {
-  if (route.screen !== undefined) return;
-  const made = candidates.get(route);
-  const screen = made?.find((s) => mountedStates.has(s) && s.mounted);
-  if (!screen) return;
-  route.screen = screen;
-  candidates.delete(route);
+/** Test build only: the state of the screen `route` shows, once the screen has made it. */
+export function screenOf(route: Route): ScreenState | undefined {
+  return claims?.screens.get(route);
 }
 
-/**
- * Makes the screen's state once, starts it after mount and disposes it on unmount. The first state made
- * in a route that mounts is the screen's own and is known as the route's `screen` while it lives.
- */
+function madeIn(route: Route | null, state: ScreenState): void {
+  if (!claims || !route || claims.screens.has(route)) return;
+  const made = claims.candidates.get(route) ?? [];
+  made.push(state);
+  claims.candidates.set(route, made);
+}
+
+function claimScreen(route: Route | null): void {
+  if (!claims || !route || claims.screens.has(route)) return;
+  const { mounted } = claims;
+  const screen = claims.candidates.get(route)?.find((s) => mounted.has(s) && s.mounted);
+  if (!screen) return;
+  claims.screens.set(route, screen);
+  claims.candidates.delete(route);
+}
+
+function releaseScreen(route: Route | null, state: ScreenState): void {
+  if (claims && route && claims.screens.get(route) === state) claims.screens.delete(route);
+}
+
+/** Makes the screen's state once, starts it after mount and disposes it on unmount. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const route = useOptionalRoute();
   const ref = useRef<S | null>(null);
   if (ref.current === null) {
     ref.current = create();
-    if (route && route.screen === undefined) {
-      const made = candidates.get(route) ?? [];
-      made.push(ref.current);
-      candidates.set(route, made);
-    }
+    if (__TEST_BUILD__) madeIn(route, ref.current);
   }
   const state = ref.current;
   state._attach(rebuild);
   // Every layout effect of a commit runs before its passive effects: by the time the parts' effects below
   // choose the screen, the screen around them is known to have mounted.
   useLayoutEffect(() => {
-    mountedStates.add(state);
+    if (__TEST_BUILD__) claims?.mounted.add(state);
   }, [state]);
   useEffect(() => {
-    if (route) claimScreen(route);
+    if (__TEST_BUILD__) claimScreen(route);
     state.initState();
     return () => {
       state._dispose();
-      if (route?.screen === state) route.screen = undefined;
+      if (__TEST_BUILD__) releaseScreen(route, state);
     };
   }, [state, route]);
   return state;

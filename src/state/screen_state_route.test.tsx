@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { lazy } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
-import { ScreenState, useScreenState } from '@/state/screen_state';
+import { ScreenState, screenOf, useScreenState } from '@/state/screen_state';
 
 class Screen extends ScreenState {}
 class Part extends ScreenState {}
@@ -46,10 +46,10 @@ describe("a route's screen", () => {
     act(() => {
       route = nav.open({ name: 'S', render: () => <ScreenView /> });
     });
-    const screen = route.screen as Screen;
+    const screen = screenOf(route) as Screen;
     expect(screen).toBeInstanceOf(Screen);
     act(() => route.close());
-    expect([route.screen, screen.mounted, screen.signal.aborted]).toEqual([undefined, false, true]);
+    expect([screenOf(route), screen.mounted, screen.signal.aborted]).toEqual([undefined, false, true]);
   });
 
   it('is the state that mounted when a first render was thrown away (a part suspended)', async () => {
@@ -67,6 +67,6 @@ describe("a route's screen", () => {
     await act(() => new Promise((r) => setTimeout(r, 400)));
     // The screen rendered again from nothing once its part had come: the state of that render mounted.
     expect(made.length).toBeGreaterThan(1);
-    expect(route.screen).toBe(made[made.length - 1]);
+    expect(screenOf(route)).toBe(made[made.length - 1]);
   });
 });

@@ -10,7 +10,7 @@ declare global {
   }
 }
 
-/** Doors into the account screens for browser tests, until the mine tab and settings lead there. */
+/** Lets a browser test sign in and start at an account screen without the taps that lead there. */
 export function installAccountTestEntry(): void {
   window.__signIn = (token) => session.signIn(token);
   window.__open = (name) => void (routes.push as (n: RouteName) => Promise<unknown>)(name);

@@ -7,7 +7,7 @@ declare global {
   }
 }
 
-/** The details page's door for browser tests, until the store's tiles open it. */
+/** Lets a browser test start at a book's details page without the store's taps that lead there. */
 export function installDetailsTestEntry(): void {
   window.__openDetails = (bookId) => void routes.push('BookDetailsPage', { id: bookId });
 }

@@ -9,6 +9,7 @@ import { RequestPath } from '@/http/request_path';
 import { BookDetailsModelEntity } from '@/model/book_details_model_entity';
 import { navigator } from '@/platform/navigator';
 import { routes } from '@/routes/route_table';
+import { screenOf } from '@/state/screen_state';
 import { fontWidths } from '@/utils/pagination/glyph_widths';
 import { graphemeCount } from '@/utils/pagination/graphemes';
 import { readerFont } from '@/utils/pagination/line_breaker';
@@ -88,7 +89,7 @@ export interface ReaderStateView {
 /** The state of the reading screen on top of the stack, if one is open. */
 function openReader(): _ReaderPageContainerState | undefined {
   for (let i = navigator.stack.length - 1; i >= 0; i--) {
-    const screen = navigator.stack[i].screen;
+    const screen = screenOf(navigator.stack[i]);
     if (screen instanceof _ReaderPageContainerState) return screen;
   }
   return undefined;

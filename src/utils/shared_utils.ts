@@ -1,7 +1,8 @@
 import { AppConstant } from '@/constant/app_constant';
-import { QQScene, qqPlatform } from '@/platform/qq';
+import { QQScene } from '@/platform/qq';
+import { platform } from '@/platform/services';
 import { Toast } from '@/platform/toast';
-import { type WechatScene, wechatPlatform } from '@/platform/wechat';
+import type { WechatScene } from '@/platform/wechat';
 
 /** What a share carries: the service's `ShareModelData`, or anything with its title, text and address. */
 export interface ShareContent {
@@ -19,7 +20,7 @@ function logFailure(error: unknown): void {
 export class SharedUtils {
   /** Registers with WeChat (again before every share) and tells whether WeChat can take a share. */
   async initWechat(): Promise<boolean> {
-    const wechat = wechatPlatform();
+    const wechat = platform.wechat;
     if (!(await wechat.registerApp(AppConstant.wechateAppId))) return false;
     return wechat.isWeChatInstalled();
   }
@@ -48,7 +49,7 @@ export class SharedUtils {
         Toast.show('请先安装微信');
         return;
       }
-      const answer = await wechatPlatform().shareWebPage({
+      const answer = await platform.wechat.shareWebPage({
         scene,
         webPage: data.url,
         title: data.title,
@@ -62,7 +63,7 @@ export class SharedUtils {
   }
 
   private async toQQ(data: ShareContent, scene: QQScene): Promise<void> {
-    const qq = qqPlatform();
+    const qq = platform.qq;
     try {
       await qq.registerApp(AppConstant.qqId);
       // Not waited for: what QQ does with it, installed or not, is its own business.

@@ -1,6 +1,6 @@
 import type { ReaderDataModel } from '@/book_page/reader_data_model';
 import type { ReaderSession } from '@/book_page/reader_session';
-import { Battery } from '@/platform/battery';
+import { platform } from '@/platform/services';
 import { Toast } from '@/platform/toast';
 import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { ScreenState } from '@/state/screen_state';
@@ -137,7 +137,7 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
   }
 
   getBatteryString(): void {
-    void Battery.level().then(
+    void platform.battery.level().then(
       this.guard((level: number | undefined) => {
         if (level !== undefined) this.setState(() => (this.batteryText = `${level} %`));
       }),

@@ -188,7 +188,7 @@ function backKey(pageKey: string, bgColor: number): string {
 
 /**
  * Pages and backs drawn on the main thread, those the worker drew that were wanted when they came, and
- * those asked of the worker last that have not come yet.
+ * those asked of the worker last that have not come yet. Counted in the test build only, for its hooks.
  */
 export const pageDrawingStats = { here: 0, away: 0, awaited: 0 };
 
@@ -310,7 +310,7 @@ export class PageBitmaps {
       if (readyOnly) return false;
       paint(s.ctx);
       finish(s);
-      pageDrawingStats.here++;
+      if (__TEST_BUILD__) pageDrawingStats.here++;
     }
     s.key = key;
     return true;
@@ -397,17 +397,17 @@ export class PageBitmaps {
 
   private setAwaited(keys: Iterable<string>): void {
     this.awaited = new Set(keys);
-    pageDrawingStats.awaited = this.awaited.size;
+    if (__TEST_BUILD__) pageDrawingStats.awaited = this.awaited.size;
   }
 
   private arrive({ key, bitmap }: Drawn): void {
     this.awaited.delete(key);
-    pageDrawingStats.awaited = this.awaited.size;
+    if (__TEST_BUILD__) pageDrawingStats.awaited = this.awaited.size;
     // A drawing asked for again while the worker was at it can come twice.
     const placed = this.ready.has(key) || [...this.slots.values()].some((s) => s.key === key);
     if (this.wanted.has(key) && !placed) {
       this.ready.set(key, bitmap);
-      pageDrawingStats.away++;
+      if (__TEST_BUILD__) pageDrawingStats.away++;
     } else bitmap.close();
     this.onArrival();
   }

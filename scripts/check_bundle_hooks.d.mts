@@ -1,0 +1,1 @@
+export declare function testingModules(ids: Iterable<string>, root: string): string[];
