@@ -57,7 +57,7 @@ describe('a dialog over a page with its own app bar', () => {
       await endCountdown(page);
       await page.clock.resume();
       await page.evaluate(([n, a]) => window.__app!.open(n as string, a), [name, args] as const);
-      const back = page.locator(`[data-route="${name}"] header button`).first();
+      const back = page.locator(`[data-route="${name}"] button[aria-label="返回"]`).first();
       await back.waitFor();
       const box = (await back.boundingBox())!;
       const bar = { x: 0, y: box.y, width: 375, height: box.height };
