@@ -39,8 +39,15 @@ const UNRESTRICTED = new Set(['main.tsx', 'boot.ts', 'testing']);
 const APART = [['pages', 'book_page']];
 const DOORS = new Set(['src/pages/app_routes.tsx']);
 
-/** The modules that may import a screen: the route builders and the home with its tabs. */
-const SCREEN_DOORS = new Set(['src/pages/app_routes.tsx', 'src/pages/index_page.tsx']);
+/**
+ * The modules that may import a screen: the route builders, the home that builds its tabs, and the book
+ * city tab, whose page view builds its four channel pages.
+ */
+const SCREEN_DOORS = new Set([
+  'src/pages/app_routes.tsx',
+  'src/pages/index_page.tsx',
+  'src/pages/book_city.tsx',
+]);
 
 /** The layers that may start a worker (or load any module by `new URL('…', import.meta.url)`). */
 const WORKER_LAYERS = new Set(['db', 'book_page']);
@@ -49,10 +56,7 @@ const WORKER_LAYERS = new Set(['db', 'book_page']);
  * Known wrong-way imports in code that another change owns; each says why it stands, and goes when
  * its owner mends it. `to` is the imported path under src/ (without its extension for a module).
  */
-export const EXCEPTIONS = [
-  // The store tab builds its four channel pages from this module; they move out of src/pages.
-  { from: 'src/pages/book_city.tsx', to: 'src/pages/book_city_content' },
-];
+export const EXCEPTIONS = [];
 
 const isTestingPath = (path) => path.split('/').includes('testing');
 
