@@ -1,25 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectedSign } from '../service/routes/reader.ts';
-import { routes, serveAppForFile } from './harness';
-import {
-  expectAt,
-  homePhone,
-  MIDDLE,
-  openReader,
-  type ReaderPhone,
-  readerState,
-  tap,
-  toasts,
-} from './reader_phone';
+import { requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { expectAt, homePhone, MIDDLE, openReader, type ReaderPhone, readerState, tap } from './reader_phone';
 
 const app = serveAppForFile();
 
-const reports = async () => (await app.current.journal()).filter((e) => e.path === 'napi/user/read_seconds');
+const reports = () => requestsTo(app.current, 'napi/user/read_seconds');
 const listRequests = async (id: string) =>
-  (await app.current.journal()).filter(
-    (e) => e.path === 'napi/novel/novel_chapter_info' && e.fields.id === id,
-  );
+  (await requestsTo(app.current, 'napi/novel/novel_chapter_info')).filter((e) => e.fields.id === id);
 
 describe('closing the reader', () => {
   it.each<[string, (phone: ReaderPhone) => Promise<unknown>]>([

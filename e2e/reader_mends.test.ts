@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routes, serveAppForFile } from './harness';
-import { expectAt, homePhone, LEFT, openReader, RIGHT, readerState, tap, toasts } from './reader_phone';
+import { routes, serveAppForFile, shoot, toasts } from './harness';
+import { expectAt, homePhone, LEFT, openReader, RIGHT, readerState, tap } from './reader_phone';
 
 const app = serveAppForFile();
-
-/** Saves a screenshot into the folder E2E_SHOTS names, when it names one (for looking at the pages). */
-async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 /** A rectangle of the page, in layout units (the screen is 375 wide, so CSS pixels). */
 type Box = [x: number, y: number, w: number, h: number];

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpTestHook } from '../src/testing/http_hooks';
-import { openPhone, serveAppForFile } from './harness';
+import { openPhone, requestsTo, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
 
@@ -82,7 +82,7 @@ describe('redirects', () => {
       const result = await call(page, helper, `${app.current.url}hardening/redirect?code=${code}&to=${to}`);
       expect(result).toEqual({ outcome: 'nothing', toasts, overlay: false });
       expect(other.received).toEqual([]);
-      const asked = (await app.current.journal()).filter((j) => j.path === 'hardening/redirect');
+      const asked = await requestsTo(app.current, 'hardening/redirect');
       expect(asked.map((j) => j.token)).toEqual(['test-token-1']);
       await context.close();
     },

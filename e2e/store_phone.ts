@@ -1,7 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { JournalEntry } from '../service/core.ts';
-import type { AppServer } from './harness';
+import { type AppServer, journalAt, requestsTo } from './harness';
 import { homePhone, type ReaderPhone } from './reader_phone';
 
 /** The home with the book city loaded (its header shown). */
@@ -47,12 +46,12 @@ export async function opensDetails(page: Page, tile: string, stack: string[]): P
   await expect.poll(() => detailsId(page)).toBe(id);
 }
 
-export const shot = (page: Page, name: string) =>
-  process.env.STORE_SHOTS ? page.screenshot({ path: `/tmp/shots/${name}.png` }) : Promise.resolve();
+// kept for the files that take it from here
+export { shoot as shot } from './harness';
 
 /** The book id that the details page last asked the stand-in about. */
 export async function detailsId(page: Page): Promise<number | undefined> {
-  const journal = (await (await fetch(new URL('__service/journal', page.url()))).json()) as JournalEntry[];
-  const id = journal.filter((e) => e.path === 'napi/novel/novel_info').at(-1)?.fields.id;
+  const asked = await requestsTo({ journal: () => journalAt(page.url()) }, 'napi/novel/novel_info');
+  const id = asked.at(-1)?.fields.id;
   return id ? Number(id) : undefined;
 }
