@@ -38,8 +38,8 @@ export interface FakeHttp {
   to(path: string): HttpCall[];
   /** The latest request to a path; throws when there is none. */
   last(path: string): HttpCall;
-  /** Takes the oldest request to a path out of `calls`. */
-  take(path: string): HttpCall | undefined;
+  /** Takes the oldest request to a path (or that `match` picks) out of `calls`. */
+  take(match: string | ((call: HttpCall) => boolean)): HttpCall | undefined;
   /** From now on answers each request at once with what `answerOf` gives for it (nothing: left waiting). */
   respond(answerOf: (call: HttpCall) => JsonMap | string | undefined): void;
 }
@@ -116,8 +116,10 @@ export function fakeHttp(): FakeHttp {
       if (!call) throw new Error(`no request to ${path}`);
       return call;
     },
-    take(path) {
-      const i = calls.findIndex((c) => c.path === path || c.url === path);
+    take(match) {
+      const i = calls.findIndex(
+        typeof match === 'string' ? (c) => c.path === match || c.url === match : match,
+      );
       return i < 0 ? undefined : calls.splice(i, 1)[0];
     },
     respond(next) {
