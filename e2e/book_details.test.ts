@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDetails, signInStored } from './details_phone';
-import { requestsTo, routes, serveAppForFile, toasts } from './harness';
-import { drag, expectAt, homePhone, tap, toHome } from './reader_phone';
+import { answered, passTime, requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { drag, expectAt, homePhone, toHome } from './reader_phone';
 
 const app = serveAppForFile();
 beforeEach(() => app.current.reset());
@@ -69,7 +69,7 @@ describe('book details', () => {
     await page.getByTestId('book-menu-list').waitFor();
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => stack(page)).toEqual(['IndexPage', 'BookDetailsPage']);
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(await stack(page)).toEqual(['IndexPage', 'BookDetailsPage']);
 
     await catalogue.tap();
@@ -182,7 +182,7 @@ describe('rating', () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
     await openDetails(page, 102);
     await expect.poll(() => requestsTo(app.current, 'napi/novel/novel_get_rating')).toHaveLength(2);
-    await page.waitForTimeout(200);
+    await answered(app.current, page, 'napi/novel/novel_get_rating');
     await star(page, 0).tap();
     expect((await toasts(page)).at(-1)).toBe('已经评分成功，每个用户只能做一次评分');
     expect(await requestsTo(app.current, 'napi/novel/novel_set_rating')).toHaveLength(1);
@@ -206,13 +206,8 @@ describe('rating', () => {
       .locator('span')
       .evaluateAll((s) => s.map((e) => e.dataset.part));
     expect(parts).toEqual(['full', 'full', 'full', 'half', 'empty']);
-    const cancel = (await page
-      .locator('.custom-del-dialog')
-      .getByRole('button', { name: '取消' })
-      .boundingBox())!;
-    // a touch just after a drag is taken by Chrome's gesture detection; a finger is never that quick
-    await page.waitForTimeout(500);
-    await tap(phone, cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+    // a touch just after a drag is taken by Chrome's gesture detection (a finger is never that quick): a click
+    await page.locator('.custom-del-dialog').getByRole('button', { name: '取消' }).click();
     await expect.poll(() => stack(page)).toEqual(['IndexPage', 'BookDetailsPage']);
     expect(await requestsTo(app.current, 'napi/novel/novel_set_rating')).toHaveLength(0);
     await context.close();

@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
 import type { Fault, JournalEntry } from '../service/core.ts';
@@ -71,18 +71,46 @@ export async function requestsTo(app: Pick<AppServer, 'journal'>, path: string):
   return (await app.journal()).filter((j) => j.path === path);
 }
 
+/** Requests each phone's page has under way (sent, neither finished nor failed), by the path they asked. */
+const underWay = new WeakMap<Page, Map<Request, string>>();
+
+function trackRequests(page: Page): void {
+  const open = new Map<Request, string>();
+  underWay.set(page, open);
+  page.on('request', (r) => open.set(r, new URL(r.url()).pathname.slice(1)));
+  const done = (r: Request) => void open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/** Waits for two frames of the page (its clock must run): what an input or an answer set going has happened. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 /**
- * Waits until the stand-in has sent its answer to every request on the path (a delayed one too), then
- * for a frame of the page, so a check that nothing came of the answer runs after it arrived.
+ * Lets `ms` of the page's fake clock pass at once (its timers and frames due by then fire), then two
+ * frames: for a check that nothing happens in that time, without waiting it out.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await frames(page);
+}
+
+/**
+ * Waits until the stand-in has sent its answer to every request on the path (a delayed one too) and the
+ * page has taken it in (or dropped the request), then for two frames: a check that nothing came of the
+ * answer runs after it arrived.
  */
 export async function answered(app: Pick<AppServer, 'journal'>, page: Page, path: string): Promise<void> {
   await expect
     .poll(async () => {
       const sent = await requestsTo(app, path);
-      return sent.length > 0 && sent.every((j) => j.answeredAt !== undefined);
+      const open = [...(underWay.get(page)?.values() ?? [])].filter((p) => p === path);
+      return sent.length > 0 && sent.every((j) => j.answeredAt !== undefined) && open.length === 0;
     })
     .toBe(true);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames(page);
 }
 
 /** Every toast the app has shown so far, oldest first. */
@@ -180,6 +208,7 @@ export async function openPhone(server: AppServer, options: PhoneOptions = {}): 
   const context = await b.newContext(PHONE_CONTEXT);
   closeAfterTest(context);
   const page = await context.newPage();
+  trackRequests(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   if (options.clock) await page.clock.install();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requestsTo, serveAppForFile, shoot, toasts } from './harness';
+import { passTime, requestsTo, serveAppForFile, shoot, toasts } from './harness';
 import { expectRoutes, homePhone, openTab, putOnShelf, shelfRows, signIn } from './shelf_mine_phone';
 
 const app = serveAppForFile();
@@ -31,7 +31,7 @@ describe('reading history page', () => {
       await expect.poll(() => page.locator('.history-row').count()).toBe(count);
     }
     await page.locator('.history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     const pages = (await requestsTo(app.current, 'napi/novel/novel_hits_list')).map((j) => j.fields.page);
     expect(pages).toEqual(['1', '2', '3']);
     expect((await requestsTo(app.current, 'napi/novel/novel_hits_list'))[0].token).toBe('test-token-1');

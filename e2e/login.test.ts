@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_SMS_CODE } from '../service/routes/login.ts';
 import { expectTop, openDetails } from './details_phone';
-import { requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { answered, requestsTo, routes, serveAppForFile, toasts } from './harness';
 import { homePhone } from './reader_phone';
 import { openTab } from './shelf_mine_phone';
 
@@ -110,7 +110,7 @@ describe('SMS login', () => {
     await smsButton(page).tap();
     await page.getByRole('button', { name: '返回' }).tap();
     await expectTop(page, 'BookDetailsPage');
-    await page.waitForTimeout(1500);
+    await answered(app.current, page, 'napi/login/phone_code');
     expect(await requestsTo(app.current, 'napi/login/phone_code')).toHaveLength(1);
     expect(await toasts(page)).not.toContain('验证码发送成功');
     await context.close();

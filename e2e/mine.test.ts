@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type {} from '../src/testing/http_hooks';
-import { requestsTo, serveAppForFile, shoot, storedPrefs, toasts } from './harness';
+import { passTime, requestsTo, serveAppForFile, shoot, storedPrefs, toasts } from './harness';
 import { toHome } from './reader_phone';
 import { expectRoutes, homePhone, openTab, signIn } from './shelf_mine_phone';
 
@@ -198,7 +198,7 @@ describe('mine tab', () => {
     const frame = page.frameLocator('.notice-body').nth(2);
     await expect.poll(() => frame.locator('#body').textContent()).toBe('12月20日凌晨维护两小时。');
     await frame.locator('p', { hasText: '请留意公告' }).click();
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     await shoot(page, 'notices');
     expect(await frame.locator('#body').textContent()).toBe('12月20日凌晨维护两小时。');
     expect(
@@ -213,7 +213,7 @@ describe('mine tab', () => {
     const before = (await requestsTo(app.current, 'napi/user/user')).length;
     await page.getByRole('button', { name: '返回' }).click();
     await expectRoutes(page, ['IndexPage']);
-    await page.waitForTimeout(200);
+    await passTime(page, 200);
     expect((await requestsTo(app.current, 'napi/user/user')).length).toBe(before);
     await context.close();
   });

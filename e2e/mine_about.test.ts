@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
+import { passTime, requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
 import { expectRoutes, homePhone, openTab, serviceSetting } from './shelf_mine_phone';
 
 const app = serveAppForFile();
@@ -86,7 +86,7 @@ describe('about page and the update prompt', () => {
     await checkUpdate(page);
     await page.getByRole('button', { name: '更新', exact: true }).click();
     await expectRoutes(page, ['IndexPage', 'SettingPage', 'AboutPage']);
-    await page.waitForTimeout(200);
+    await passTime(page, 200);
     expect(await opened(page)).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectedSign } from '../service/routes/reader.ts';
-import { requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { answered, requestsTo, routes, serveAppForFile, toasts } from './harness';
 import { expectAt, homePhone, MIDDLE, openReader, type ReaderPhone, readerState, tap } from './reader_phone';
 
 const app = serveAppForFile();
@@ -40,7 +39,7 @@ describe('closing the reader', () => {
     expect(code).toMatch(/^[A-Za-z0-9]{7}$/);
     expect(sign).toBe(expectedSign(timestamp, code, seconds));
     // The stand-in took it (a refusal would have been toasted).
-    await settle(page);
+    await answered(app.current, page, 'napi/user/read_seconds');
     expect(await toasts(page)).toEqual([]);
 
     await openReader(page, 101, 3);
@@ -51,8 +50,3 @@ describe('closing the reader', () => {
     await phone.context.close();
   });
 });
-
-/** Gives an answer that has arrived the moment to be handled. */
-async function settle(page: Page) {
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
-}

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type PhoneOptions, requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
+import {
+  answered,
+  type PhoneOptions,
+  passTime,
+  requestsTo,
+  routes,
+  serveAppForFile,
+  shoot,
+  toasts,
+} from './harness';
 import { drag } from './reader_phone';
 import { boxOf, readerWithMenu, styleOf } from './reader_sheets_phone';
 
@@ -170,7 +179,7 @@ describe('gift sheet', () => {
     await payTap(page);
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('gift-sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1200);
+    await answered(app.current, page, 'napi/payment/payway');
     expect(await wxCalls(page)).toEqual([]);
     expect(await routes(page)).toEqual(['IndexPage', 'ReaderPageContainer']);
 
@@ -184,7 +193,7 @@ describe('gift sheet', () => {
     await page.evaluate(() =>
       (window as unknown as { __wx: { release: (v: boolean) => void } }).__wx.release(true),
     );
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(await routes(page)).toEqual(['IndexPage', 'ReaderPageContainer']);
     expect(await toasts(page)).not.toContain('支付成功');
     await phone.context.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestsTo, routes, serveAppForFile, shoot } from './harness';
+import { passTime, requestsTo, routes, serveAppForFile, shoot } from './harness';
 import { cityPhone, opensDetails, pageInView, selectedTabs, swipe } from './store_phone';
 
 const app = serveAppForFile();
@@ -28,7 +28,7 @@ describe('book city', () => {
     await page.getByRole('tab', { name: '图书' }).click();
     expect(await selectedTabs(page)).toEqual(['图书']);
     await expect.poll(() => pageInView(page)).toBe('3');
-    await page.waitForTimeout(100);
+    await passTime(page, 100);
     expect(await selectedTabs(page)).toEqual(['图书']);
     await page.locator('[data-page="BookCityContentBook"] .guess-row').first().waitFor();
     await shoot(page, 'city_books');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestsTo, routes, serveAppForFile, shoot } from './harness';
+import { answered, requestsTo, routes, serveAppForFile, shoot } from './harness';
 import { homePhone } from './reader_phone';
 import { cityPhone, opensDetails, pageInView, selectedTabs, swipe } from './store_phone';
 
@@ -88,7 +88,7 @@ describe('categories and category lists', () => {
       .poll(() => page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent())
       .toBe('连载');
     const shown = await rowNames(page);
-    await page.waitForTimeout(1800);
+    await answered(app.current, page, 'napi/novel/novel_class_list');
     expect(await rowNames(page)).toEqual(shown);
     expect(await page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent()).toBe('连载');
     await context.close();
