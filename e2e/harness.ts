@@ -122,6 +122,15 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(text);
 }
 
+/** Waits until no animation or transition that ends is running (they run on the real clock). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /**
  * Saves a screenshot as <E2E_SHOTS>/<name>.png, for looking at the screens; without E2E_SHOTS it writes
  * nothing. Pictures on screen are let finish loading and fading in first.
@@ -132,17 +141,14 @@ export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page
     .waitForFunction(
-      () =>
-        [...document.images].every((i) => i.complete || i.getBoundingClientRect().top > innerHeight) &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      () => [...document.images].every((i) => i.complete || i.getBoundingClientRect().top > innerHeight),
       undefined,
       { timeout: 2000 },
     )
     .catch(() => {
       // a picture that never loads is shown as it stands
     });
+  await animationsDone(page);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 

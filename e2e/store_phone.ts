@@ -10,15 +10,30 @@ export async function cityPhone(app: AppServer): Promise<ReaderPhone> {
   return phone;
 }
 
-/** A finger drag from (x0, y) to (x1, y) in 12 steps of 16 ms, as a swipe. */
-export async function swipe(page: Page, touch: CDPSession, x0: number, x1: number, y: number): Promise<void> {
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+/** A finger drag from (x0, y) to (x1, y) in 12 steps of 16 ms (the events' own times), as a swipe. */
+export async function swipe(
+  _page: Page,
+  touch: CDPSession,
+  x0: number,
+  x1: number,
+  y: number,
+): Promise<void> {
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * 0.016;
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y }],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= 12; i++) {
     const x = x0 + ((x1 - x0) * i) / 12;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(i),
+    });
   }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(13) });
 }
 
 /** The highlighted labels of a tab bar. */
