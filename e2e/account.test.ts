@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STAND_IN_SMS_CODE } from '../service/routes/login.ts';
-import { expectToast, openScreen, requestsTo, shoot, signedInPhone, toasts } from './account_phone';
-import { routes, serveAppForFile } from './harness';
+import { openScreen, signedInPhone } from './account_phone';
+import { expectToast, requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
 
 const app = serveAppForFile();
 

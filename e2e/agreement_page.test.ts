@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { endCountdown, openPhone, routes, serveAppForFile } from './harness';
+import { endCountdown, openPhone, requestsTo, routes, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
 
@@ -26,7 +26,7 @@ describe('agreement page', () => {
       await expect.poll(() => routes(page)).toEqual(['StartPage', 'FirstDialog', 'AgreementWebViewPage']);
       await expect(page.getByRole('heading', { name: title }).isVisible()).resolves.toBe(true);
       expect(await frameText(page)).toBe(heading);
-      expect((await app.current.journal()).filter((j) => j.path === path)).toHaveLength(1);
+      expect(await requestsTo(app.current, path)).toHaveLength(1);
 
       await page.getByRole('button', { name: '返回' }).click();
       await expect.poll(() => routes(page)).toEqual(['StartPage', 'FirstDialog']);

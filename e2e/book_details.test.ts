@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDetails, signInStored } from './details_phone';
-import { routes, serveAppForFile } from './harness';
-import { drag, expectAt, homePhone, tap, toasts, toHome } from './reader_phone';
+import { answered, passTime, requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { drag, expectAt, homePhone, toHome } from './reader_phone';
 
 const app = serveAppForFile();
 beforeEach(() => app.current.reset());
 
 const stack = (page: Page) => routes(page);
 const details = (page: Page) => page.getByTestId('book-details-page');
-const journal = async (path: string) => (await app.current.journal()).filter((j) => j.path === path);
 
 /** A phone on the home, signed in as the stand-in's user when asked. */
 async function phoneOnHome(signedIn = false, initScript?: string) {
@@ -70,7 +69,7 @@ describe('book details', () => {
     await page.getByTestId('book-menu-list').waitFor();
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => stack(page)).toEqual(['IndexPage', 'BookDetailsPage']);
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(await stack(page)).toEqual(['IndexPage', 'BookDetailsPage']);
 
     await catalogue.tap();
@@ -165,13 +164,13 @@ describe('rating', () => {
   it('rates once: the dialog, one set request, and no second rating in the visit or the next', async () => {
     const { page, context } = await phoneOnHome(true);
     await openDetails(page, 102);
-    await expect.poll(() => journal('napi/novel/novel_get_rating')).toHaveLength(1);
+    await expect.poll(() => requestsTo(app.current, 'napi/novel/novel_get_rating')).toHaveLength(1);
     await star(page, 2).tap();
     const dialog = page.locator('.custom-del-dialog');
     await expect.poll(() => dialog.textContent()).toContain('每个用户只有一次评分机会，是否确认评分');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => toasts(page)).toContain('添加评分成功');
-    expect((await journal('napi/novel/novel_set_rating')).map((j) => j.fields)).toEqual([
+    expect((await requestsTo(app.current, 'napi/novel/novel_set_rating')).map((j) => j.fields)).toEqual([
       { book_id: '102', rating: '60.0' },
     ]);
     expect(await page.getByTestId('rating-bar').getAttribute('data-rating')).toBe('3');
@@ -182,11 +181,11 @@ describe('rating', () => {
 
     await page.getByRole('button', { name: '返回' }).first().tap();
     await openDetails(page, 102);
-    await expect.poll(() => journal('napi/novel/novel_get_rating')).toHaveLength(2);
-    await page.waitForTimeout(200);
+    await expect.poll(() => requestsTo(app.current, 'napi/novel/novel_get_rating')).toHaveLength(2);
+    await answered(app.current, page, 'napi/novel/novel_get_rating');
     await star(page, 0).tap();
     expect((await toasts(page)).at(-1)).toBe('已经评分成功，每个用户只能做一次评分');
-    expect(await journal('napi/novel/novel_set_rating')).toHaveLength(1);
+    expect(await requestsTo(app.current, 'napi/novel/novel_set_rating')).toHaveLength(1);
     await context.close();
   });
 
@@ -194,7 +193,7 @@ describe('rating', () => {
     const phone = await phoneOnHome(true);
     const { page, context } = phone;
     await openDetails(page, 104);
-    await expect.poll(() => journal('napi/novel/novel_get_rating')).not.toHaveLength(0);
+    await expect.poll(() => requestsTo(app.current, 'napi/novel/novel_get_rating')).not.toHaveLength(0);
     const box = (await page.getByTestId('rating-bar').boundingBox())!;
     const y = box.y + 20;
     await drag(
@@ -207,15 +206,10 @@ describe('rating', () => {
       .locator('span')
       .evaluateAll((s) => s.map((e) => e.dataset.part));
     expect(parts).toEqual(['full', 'full', 'full', 'half', 'empty']);
-    const cancel = (await page
-      .locator('.custom-del-dialog')
-      .getByRole('button', { name: '取消' })
-      .boundingBox())!;
-    // a touch just after a drag is taken by Chrome's gesture detection; a finger is never that quick
-    await page.waitForTimeout(500);
-    await tap(phone, cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+    // a touch just after a drag is taken by Chrome's gesture detection (a finger is never that quick): a click
+    await page.locator('.custom-del-dialog').getByRole('button', { name: '取消' }).click();
     await expect.poll(() => stack(page)).toEqual(['IndexPage', 'BookDetailsPage']);
-    expect(await journal('napi/novel/novel_set_rating')).toHaveLength(0);
+    expect(await requestsTo(app.current, 'napi/novel/novel_set_rating')).toHaveLength(0);
     await context.close();
   });
 

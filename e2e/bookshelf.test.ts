@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { serveAppForFile } from './harness';
-import { toasts, toHome } from './reader_phone';
-import { expectRoutes, homePhone, openTab, putOnShelf, requests, shelfRows, shoot } from './shelf_mine_phone';
+import { requestsTo, serveAppForFile, shoot, toasts } from './harness';
+import { toHome } from './reader_phone';
+import { expectRoutes, homePhone, openTab, putOnShelf, shelfRows } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 
@@ -73,7 +73,7 @@ describe('bookshelf tab', () => {
     await page.locator('.bookshelf-item').click();
     await expectRoutes(page, ['IndexPage', 'BookDetailsPage']);
     await expect
-      .poll(async () => (await requests(app.current, 'napi/novel/novel_info')).at(-1)?.fields.id)
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_info')).at(-1)?.fields.id)
       .toBe('103');
     await page.goBack({ waitUntil: 'commit' });
     await expectRoutes(page, ['IndexPage']);

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STAND_IN_SMS_CODE } from '../service/routes/login.ts';
-import { expectToast, openScreen, requestsTo, shoot, signedInPhone, toasts } from './account_phone';
-import { routes, serveAppForFile, storedPrefs } from './harness';
+import { openScreen, signedInPhone } from './account_phone';
+import { expectToast, requestsTo, routes, serveAppForFile, shoot, storedPrefs, toasts } from './harness';
 
 const app = serveAppForFile();
 

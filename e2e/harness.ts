@@ -1,8 +1,8 @@
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
 import type { Fault, JournalEntry } from '../service/core.ts';
 
 function findChromium(): string {
@@ -51,7 +51,7 @@ export async function startServer(): Promise<AppServer> {
   return {
     url,
     reset: async () => void (await hook('reset', {})),
-    journal: async () => (await hook('journal')) as JournalEntry[],
+    journal: () => journalAt(url),
     fault: async (path, fault) => void (await hook('fault', { path, ...(fault ?? {}) })),
     close: () =>
       new Promise<void>((resolve) => {
@@ -59,6 +59,97 @@ export async function startServer(): Promise<AppServer> {
         (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),
   };
+}
+
+/** The stand-in's journal on the app server at `url`, for a helper that has only the page. */
+export async function journalAt(url: string): Promise<JournalEntry[]> {
+  return (await (await fetch(new URL('__service/journal', url))).json()) as JournalEntry[];
+}
+
+/** The requests the stand-in received on one path, in order. */
+export async function requestsTo(app: Pick<AppServer, 'journal'>, path: string): Promise<JournalEntry[]> {
+  return (await app.journal()).filter((j) => j.path === path);
+}
+
+/** Requests each phone's page has under way (sent, neither finished nor failed), by the path they asked. */
+const underWay = new WeakMap<Page, Map<Request, string>>();
+
+function trackRequests(page: Page): void {
+  const open = new Map<Request, string>();
+  underWay.set(page, open);
+  page.on('request', (r) => open.set(r, new URL(r.url()).pathname.slice(1)));
+  const done = (r: Request) => void open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/** Waits for two frames of the page (its clock must run): what an input or an answer set going has happened. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * Lets `ms` of the page's fake clock pass at once (its timers and frames due by then fire), then two
+ * frames: for a check that nothing happens in that time, without waiting it out.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await frames(page);
+}
+
+/**
+ * Waits until the stand-in has sent its answer to every request on the path (a delayed one too) and the
+ * page has taken it in (or dropped the request), then for two frames: a check that nothing came of the
+ * answer runs after it arrived.
+ */
+export async function answered(app: Pick<AppServer, 'journal'>, page: Page, path: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const sent = await requestsTo(app, path);
+      const open = [...(underWay.get(page)?.values() ?? [])].filter((p) => p === path);
+      return sent.length > 0 && sent.every((j) => j.answeredAt !== undefined) && open.length === 0;
+    })
+    .toBe(true);
+  await frames(page);
+}
+
+/** Every toast the app has shown so far, oldest first. */
+export const toasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window.__app?.toasts ?? [])]);
+
+/** Waits until the given toast has been shown. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(text);
+}
+
+/** Waits until no animation or transition that ends is running (they run on the real clock). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Saves a screenshot as <E2E_SHOTS>/<name>.png, for looking at the screens; without E2E_SHOTS it writes
+ * nothing. Pictures on screen are let finish loading and fading in first.
+ */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page
+    .waitForFunction(
+      () => [...document.images].every((i) => i.complete || i.getBoundingClientRect().top > innerHeight),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => {
+      // a picture that never loads is shown as it stands
+    });
+  await animationsDone(page);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 let browser: Promise<Browser> | undefined;
@@ -108,11 +199,22 @@ export const PHONE_CONTEXT = {
   locale: 'zh-CN',
 };
 
-/** A fresh phone: 375×812, touch, its own storage. */
+/** Closes the context when the running test ends, passed or failed; outside a test its opener closes it. */
+function closeAfterTest(context: BrowserContext): void {
+  try {
+    onTestFinished(() => context.close());
+  } catch {
+    // opened in a hook or a benchmark: closed by its opener, or with the browser after the file
+  }
+}
+
+/** A fresh phone: 375×812, touch, its own storage; opened in a test, it is closed when the test ends. */
 export async function openPhone(server: AppServer, options: PhoneOptions = {}): Promise<Phone> {
   const b = await launchBrowser();
   const context = await b.newContext(PHONE_CONTEXT);
+  closeAfterTest(context);
   const page = await context.newPage();
+  trackRequests(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   if (options.clock) await page.clock.install();

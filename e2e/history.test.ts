@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serveAppForFile } from './harness';
-import { toasts } from './reader_phone';
-import {
-  expectRoutes,
-  homePhone,
-  openTab,
-  putOnShelf,
-  requests,
-  shelfRows,
-  shoot,
-  signIn,
-} from './shelf_mine_phone';
+import { passTime, requestsTo, serveAppForFile, shoot, toasts } from './harness';
+import { expectRoutes, homePhone, openTab, putOnShelf, shelfRows, signIn } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 
@@ -41,10 +31,10 @@ describe('reading history page', () => {
       await expect.poll(() => page.locator('.history-row').count()).toBe(count);
     }
     await page.locator('.history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-    const pages = (await requests(app.current, 'napi/novel/novel_hits_list')).map((j) => j.fields.page);
+    await passTime(page, 300);
+    const pages = (await requestsTo(app.current, 'napi/novel/novel_hits_list')).map((j) => j.fields.page);
     expect(pages).toEqual(['1', '2', '3']);
-    expect((await requests(app.current, 'napi/novel/novel_hits_list'))[0].token).toBe('test-token-1');
+    expect((await requestsTo(app.current, 'napi/novel/novel_hits_list'))[0].token).toBe('test-token-1');
     await context.close();
   });
 
@@ -56,7 +46,7 @@ describe('reading history page', () => {
     await shoot(page, 'history_edit');
     await page.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => toasts(page)).toContain('删除成功');
-    const deletes = await requests(app.current, 'napi/novel/novel_hits_del');
+    const deletes = await requestsTo(app.current, 'napi/novel/novel_hits_del');
     expect(deletes.map((j) => j.fields)).toEqual([{ ids: '101,103' }]);
     // edit mode has ended and the list is the service's
     await expect.poll(async () => (await titles(page)).slice(0, 2)).toEqual(['万卷长河', '无字书']);
@@ -66,8 +56,10 @@ describe('reading history page', () => {
     await page.getByRole('button', { name: '编辑' }).click();
     await row(page, 0).click();
     await page.getByRole('button', { name: '删除' }).click();
-    await expect.poll(async () => (await requests(app.current, 'napi/novel/novel_hits_del')).length).toBe(2);
-    expect((await requests(app.current, 'napi/novel/novel_hits_del'))[1].fields).toEqual({ ids: '102' });
+    await expect
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_hits_del')).length)
+      .toBe(2);
+    expect((await requestsTo(app.current, 'napi/novel/novel_hits_del'))[1].fields).toEqual({ ids: '102' });
     await context.close();
   });
 
@@ -115,7 +107,7 @@ describe('reading history page', () => {
     await row(page, 1).click();
     await expectRoutes(page, ['IndexPage', 'ReadHistoryPage', 'BookDetailsPage']);
     await expect
-      .poll(async () => (await requests(app.current, 'napi/novel/novel_info')).at(-1)?.fields.id)
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_info')).at(-1)?.fields.id)
       .toBe('102');
     await context.close();
   });

@@ -2,14 +2,13 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_SMS_CODE } from '../service/routes/login.ts';
 import { expectTop, openDetails } from './details_phone';
-import { routes, serveAppForFile } from './harness';
-import { homePhone, toasts } from './reader_phone';
+import { answered, requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { homePhone } from './reader_phone';
 import { openTab } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 beforeEach(() => app.current.reset());
 
-const journal = async (path: string) => (await app.current.journal()).filter((j) => j.path === path);
 const smsButton = (page: Page) => page.getByTestId('sms-code');
 const PHONE = '13800138000';
 
@@ -45,7 +44,7 @@ describe('SMS login', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await expectTop(page, 'IndexPage');
     await expect.poll(() => page.getByText(`用户${PHONE.slice(-4)}`).count()).toBe(1);
-    const asked = await journal('napi/user/user');
+    const asked = await requestsTo(app.current, 'napi/user/user');
     expect(asked.at(-1)?.token).toMatch(/^tk-/);
     await context.close();
   });
@@ -66,12 +65,15 @@ describe('SMS login', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => smsButton(page).textContent()).toBe('获取验证码');
     expect(await smsButton(page).evaluate((b) => getComputedStyle(b).color)).toBe('rgb(60, 194, 138)');
-    expect(await journal('napi/login/phone_code')).toHaveLength(1);
+    expect(await requestsTo(app.current, 'napi/login/phone_code')).toHaveLength(1);
 
     await page.getByRole('textbox', { name: '验证码' }).fill(` ${STAND_IN_SMS_CODE} `);
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await expectTop(page, 'BookDetailsPage');
-    expect((await journal('napi/login/login'))[0].fields).toEqual({ phone: PHONE, code: STAND_IN_SMS_CODE });
+    expect((await requestsTo(app.current, 'napi/login/login'))[0].fields).toEqual({
+      phone: PHONE,
+      code: STAND_IN_SMS_CODE,
+    });
     const token = await page.evaluate(() => window.__app!.token());
     expect(token).toMatch(/^tk-/);
     // kept sealed, never in the clear
@@ -108,8 +110,8 @@ describe('SMS login', () => {
     await smsButton(page).tap();
     await page.getByRole('button', { name: '返回' }).tap();
     await expectTop(page, 'BookDetailsPage');
-    await page.waitForTimeout(1500);
-    expect(await journal('napi/login/phone_code')).toHaveLength(1);
+    await answered(app.current, page, 'napi/login/phone_code');
+    expect(await requestsTo(app.current, 'napi/login/phone_code')).toHaveLength(1);
     expect(await toasts(page)).not.toContain('验证码发送成功');
     await context.close();
   });
@@ -146,7 +148,7 @@ describe('comments', () => {
       '灯下读完，很安静的一本书。',
     );
     expect(await page.getByPlaceholder('发表评论').inputValue()).toBe('');
-    expect((await journal('napi/novel/novel_comment_add'))[0].fields).toEqual({
+    expect((await requestsTo(app.current, 'napi/novel/novel_comment_add'))[0].fields).toEqual({
       book_id: '101',
       type: '1',
       rating: '95',
@@ -175,7 +177,7 @@ describe('comments', () => {
     await page.getByRole('button', { name: '确定' }).tap();
     await expectTop(page, 'CommentListPage');
     expect((await toasts(page)).at(-1)).toBe('回复成功');
-    expect((await journal('napi/novel/novel_comment_add'))[0].fields).toEqual({
+    expect((await requestsTo(app.current, 'napi/novel/novel_comment_add'))[0].fields).toEqual({
       book_id: '101',
       type: '0',
       reply_comment_id: '2002',
@@ -189,7 +191,9 @@ describe('comments', () => {
     await like.tap();
     await expect.poll(() => like.locator('img').getAttribute('src')).toBe('assets/images/like.png');
     expect(await like.textContent()).toBe('0');
-    expect((await journal('napi/novel/novel_comment_like'))[0].fields).toEqual({ id: '1002' });
+    expect((await requestsTo(app.current, 'napi/novel/novel_comment_like'))[0].fields).toEqual({
+      id: '1002',
+    });
 
     await second.getByRole('button', { name: '回复' }).tap();
     await expectTop(page, 'CommentReplyDialog');
@@ -230,7 +234,7 @@ describe('WeChat login', () => {
     const { registered, auth } = await recorded(page);
     expect(registered).toEqual(['wx5c1e0d9a7b3f2e41']);
     expect(auth).toEqual([{ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{16}$/) }]);
-    expect((await journal('napi/login/wechat_login'))[0].fields).toEqual({
+    expect((await requestsTo(app.current, 'napi/login/wechat_login'))[0].fields).toEqual({
       wx_data: Buffer.from('wxcode-e2e-1').toString('base64'),
     });
     expect(await toasts(page)).toContain('用户同意授权成功');
@@ -242,7 +246,7 @@ describe('WeChat login', () => {
     const { page, context } = await loginFromDetails(101, recordingWechat(-2));
     await page.getByRole('button', { name: '微信登录' }).tap();
     await expect.poll(() => toasts(page)).toContain('用户取消授权');
-    expect(await journal('napi/login/wechat_login')).toHaveLength(0);
+    expect(await requestsTo(app.current, 'napi/login/wechat_login')).toHaveLength(0);
     expect(await routes(page)).toEqual(['IndexPage', 'BookDetailsPage', 'LoginPage']);
     await context.close();
   });

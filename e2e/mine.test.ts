@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type {} from '../src/testing/http_hooks';
-import { serveAppForFile, storedPrefs } from './harness';
-import { toasts, toHome } from './reader_phone';
-import { expectRoutes, homePhone, openTab, requests, shoot, signIn } from './shelf_mine_phone';
+import { passTime, requestsTo, serveAppForFile, shoot, storedPrefs, toasts } from './harness';
+import { toHome } from './reader_phone';
+import { expectRoutes, homePhone, openTab, signIn } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 
@@ -29,7 +29,7 @@ describe('mine tab', () => {
     await openTab(page, '我的');
     await loggedOutView(page);
     await shoot(page, 'mine_logged_out');
-    expect((await requests(app.current, 'napi/user/user')).at(-1)?.token).toBeUndefined();
+    expect((await requestsTo(app.current, 'napi/user/user')).at(-1)?.token).toBeUndefined();
 
     await page.locator('.mine-name').click();
     await expectRoutes(page, ['IndexPage', 'LoginPage']);
@@ -39,7 +39,7 @@ describe('mine tab', () => {
     await expectRoutes(page, ['IndexPage']);
     await signedInView(page);
     await shoot(page, 'mine_signed_in');
-    expect((await requests(app.current, 'napi/user/user')).at(-1)?.token).toBe('test-token-1');
+    expect((await requestsTo(app.current, 'napi/user/user')).at(-1)?.token).toBe('test-token-1');
     const prefs = await storedPrefs(page);
     expect(
       [prefs.userName, prefs.userIcon, prefs.author, prefs.author_real].map((p) => JSON.parse(p).v),
@@ -57,7 +57,7 @@ describe('mine tab', () => {
       .poll(() => second.locator('.review-like-icon').getAttribute('src'))
       .toBe('assets/images/like.png');
     expect(await second.locator('.review-like').innerText()).toBe('0');
-    expect((await requests(app.current, 'napi/novel/novel_comment_like')).map((j) => j.fields)).toEqual([
+    expect((await requestsTo(app.current, 'napi/novel/novel_comment_like')).map((j) => j.fields)).toEqual([
       { id: '502' },
     ]);
     await second.locator('.review-reply').click();
@@ -78,7 +78,7 @@ describe('mine tab', () => {
     await signIn(page, 'stale-token');
     await openTab(page, '我的');
     await loggedOutView(page);
-    expect((await requests(app.current, 'napi/user/user')).at(-1)?.token).toBe('stale-token');
+    expect((await requestsTo(app.current, 'napi/user/user')).at(-1)?.token).toBe('stale-token');
     // the name column leads to the login page
     await page.locator('.mine-name').click();
     await expectRoutes(page, ['IndexPage', 'LoginPage']);
@@ -100,7 +100,7 @@ describe('mine tab', () => {
     await signature.fill('  夜读青灯  ');
     await page.getByRole('button', { name: '保存' }).click();
     await expectRoutes(page, ['IndexPage']);
-    expect((await requests(app.current, 'napi/user/user_edit')).map((j) => j.fields)).toEqual([
+    expect((await requestsTo(app.current, 'napi/user/user_edit')).map((j) => j.fields)).toEqual([
       { signature: '夜读青灯', nickname: '墨客' },
     ]);
     await signedInView(page, '墨客', '夜读青灯');
@@ -173,7 +173,7 @@ describe('mine tab', () => {
     expect(await page.evaluate(() => window.__app!.token())).toBeUndefined();
     await openTab(page, '我的');
     await loggedOutView(page);
-    expect((await requests(app.current, 'napi/user/user')).at(-1)?.token).toBeUndefined();
+    expect((await requestsTo(app.current, 'napi/user/user')).at(-1)?.token).toBeUndefined();
     await context.close();
   });
 
@@ -198,7 +198,7 @@ describe('mine tab', () => {
     const frame = page.frameLocator('.notice-body').nth(2);
     await expect.poll(() => frame.locator('#body').textContent()).toBe('12月20日凌晨维护两小时。');
     await frame.locator('p', { hasText: '请留意公告' }).click();
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     await shoot(page, 'notices');
     expect(await frame.locator('#body').textContent()).toBe('12月20日凌晨维护两小时。');
     expect(
@@ -207,14 +207,14 @@ describe('mine tab', () => {
         return [w.__noticeScriptRan, w.__noticeHandlerRan];
       }),
     ).toEqual([undefined, undefined]);
-    expect(await requests(app.current, 'notice_pixel.png')).toEqual([]);
+    expect(await requestsTo(app.current, 'notice_pixel.png')).toEqual([]);
     expect(await page.locator('.notice-body').first().getAttribute('sandbox')).toBe('');
     // leaving the notices reloads nothing
-    const before = (await requests(app.current, 'napi/user/user')).length;
+    const before = (await requestsTo(app.current, 'napi/user/user')).length;
     await page.getByRole('button', { name: '返回' }).click();
     await expectRoutes(page, ['IndexPage']);
-    await page.waitForTimeout(200);
-    expect((await requests(app.current, 'napi/user/user')).length).toBe(before);
+    await passTime(page, 200);
+    expect((await requestsTo(app.current, 'napi/user/user')).length).toBe(before);
     await context.close();
   });
 });

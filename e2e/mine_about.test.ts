@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routes, serveAppForFile } from './harness';
-import { toasts } from './reader_phone';
-import { expectRoutes, homePhone, openTab, requests, serviceSetting, shoot } from './shelf_mine_phone';
+import { passTime, requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
+import { expectRoutes, homePhone, openTab, serviceSetting } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 const DOWNLOAD = 'https://download.chengmo.example/chengmo-1.1.0.apk';
@@ -44,7 +43,7 @@ describe('about page and the update prompt', () => {
     await checkUpdate(page);
     await expect.poll(() => toasts(page)).toContain('已是最新版本');
     expect(await routes(page)).toEqual(['IndexPage', 'SettingPage', 'AboutPage']);
-    expect((await requests(app.current, 'napi/index/version')).map((j) => j.fields)).toEqual([
+    expect((await requestsTo(app.current, 'napi/index/version')).map((j) => j.fields)).toEqual([
       { version_sn: '100', platform: '100' },
     ]);
     await context.close();
@@ -87,7 +86,7 @@ describe('about page and the update prompt', () => {
     await checkUpdate(page);
     await page.getByRole('button', { name: '更新', exact: true }).click();
     await expectRoutes(page, ['IndexPage', 'SettingPage', 'AboutPage']);
-    await page.waitForTimeout(200);
+    await passTime(page, 200);
     expect(await opened(page)).toEqual([]);
     await context.close();
   });

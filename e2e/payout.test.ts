@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectToast, openScreen, requestsTo, shoot, signedInPhone, toasts } from './account_phone';
-import { routes, serveAppForFile } from './harness';
+import { openScreen, signedInPhone } from './account_phone';
+import { expectToast, requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
 
 const app = serveAppForFile();
 

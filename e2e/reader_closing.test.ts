@@ -1,25 +1,13 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectedSign } from '../service/routes/reader.ts';
-import { routes, serveAppForFile } from './harness';
-import {
-  expectAt,
-  homePhone,
-  MIDDLE,
-  openReader,
-  type ReaderPhone,
-  readerState,
-  tap,
-  toasts,
-} from './reader_phone';
+import { answered, requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { expectAt, homePhone, MIDDLE, openReader, type ReaderPhone, readerState, tap } from './reader_phone';
 
 const app = serveAppForFile();
 
-const reports = async () => (await app.current.journal()).filter((e) => e.path === 'napi/user/read_seconds');
+const reports = () => requestsTo(app.current, 'napi/user/read_seconds');
 const listRequests = async (id: string) =>
-  (await app.current.journal()).filter(
-    (e) => e.path === 'napi/novel/novel_chapter_info' && e.fields.id === id,
-  );
+  (await requestsTo(app.current, 'napi/novel/novel_chapter_info')).filter((e) => e.fields.id === id);
 
 describe('closing the reader', () => {
   it.each<[string, (phone: ReaderPhone) => Promise<unknown>]>([
@@ -51,7 +39,7 @@ describe('closing the reader', () => {
     expect(code).toMatch(/^[A-Za-z0-9]{7}$/);
     expect(sign).toBe(expectedSign(timestamp, code, seconds));
     // The stand-in took it (a refusal would have been toasted).
-    await settle(page);
+    await answered(app.current, page, 'napi/user/read_seconds');
     expect(await toasts(page)).toEqual([]);
 
     await openReader(page, 101, 3);
@@ -62,8 +50,3 @@ describe('closing the reader', () => {
     await phone.context.close();
   });
 });
-
-/** Gives an answer that has arrived the moment to be handled. */
-async function settle(page: Page) {
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
-}

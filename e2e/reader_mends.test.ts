@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routes, serveAppForFile } from './harness';
-import { expectAt, homePhone, LEFT, openReader, RIGHT, readerState, tap, toasts } from './reader_phone';
+import { animationsDone, routes, serveAppForFile, shoot, toasts } from './harness';
+import { expectAt, homePhone, LEFT, openReader, RIGHT, readerState, tap } from './reader_phone';
 
 const app = serveAppForFile();
-
-/** Saves a screenshot into the folder E2E_SHOTS names, when it names one (for looking at the pages). */
-async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 /** A rectangle of the page, in layout units (the screen is 375 wide, so CSS pixels). */
 type Box = [x: number, y: number, w: number, h: number];
@@ -241,12 +235,13 @@ describe('the slide-over', () => {
     // A larger font lays every page out anew; with the clock held, the pages after the first are drawn
     // again only as the turn begins.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const laidOut = await page.evaluate(() => window.__reader!.paginations());
     await page.evaluate(() => window.__reader!.view()!.model.setFontSize(30));
-    await page.waitForTimeout(100);
+    await expect.poll(() => page.evaluate(() => window.__reader!.paginations())).toBeGreaterThan(laidOut);
     await tap(phone, ...RIGHT);
     await page.clock.runFor(100);
-    // The sliding page is gone by now (the compositor runs on the real clock); the next page lies there.
-    await page.waitForTimeout(700);
+    // The sliding page goes on the compositor's real clock; once it is gone the next page lies there.
+    await animationsDone(page);
     expect(await page.evaluate(() => window.__reader!.changeType())).toBe('PageChangeType.next');
     // As the screen shows it, in the turn and at rest after it: the body right of the sliding page's shadow
     // (the footers differ).
@@ -274,7 +269,7 @@ describe('pages drawn by the worker', () => {
       // The next and previous page and the current page's back, then the next as the current one.
       if (!here)
         await expect.poll(async () => (await drawn()).away, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
-      else await page.waitForTimeout(300);
+      else await expect.poll(async () => (await drawn()).here, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
       const before = await drawn();
       await tap(phone, ...RIGHT);
       await expectAt(page, 0, 1);

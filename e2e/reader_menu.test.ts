@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type PhoneOptions, routes, serveAppForFile } from './harness';
-import {
-  expectAt,
-  homePhone,
-  MIDDLE,
-  openReader,
-  RIGHT,
-  readerState,
-  tap,
-  toasts,
-  toHome,
-} from './reader_phone';
+import { type PhoneOptions, requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { expectAt, homePhone, MIDDLE, openReader, RIGHT, readerState, tap, toHome } from './reader_phone';
 
 const app = serveAppForFile();
 
@@ -204,7 +194,7 @@ describe('more sheet', () => {
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '添加书签' }).click();
     await expect.poll(() => toasts(page)).toContain('添加书签成功');
-    const sent = (await app.current.journal()).filter((e) => e.path === 'napi/novel/novel_chapter_tag_add');
+    const sent = await requestsTo(app.current, 'napi/novel/novel_chapter_tag_add');
     expect(sent.map((e) => e.fields)).toEqual([{ book_id: '101', chapter_id: '1010003' }]);
     expect(await routes(page)).toEqual(['IndexPage', 'ReaderPageContainer']);
     await phone.context.close();
@@ -226,10 +216,7 @@ describe('more sheet', () => {
     await page.getByRole('button', { name: '书籍详情' }).click();
     await expect.poll(() => routes(page)).toEqual(['IndexPage', 'ReaderPageContainer', 'BookDetailsPage']);
     await expect
-      .poll(
-        async () =>
-          (await app.current.journal()).filter((e) => e.path === 'napi/novel/novel_info').at(-1)?.fields,
-      )
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_info')).at(-1)?.fields)
       .toEqual({ id: '103' });
     await phone.context.close();
   });

@@ -76,7 +76,8 @@ export async function expectAt(
   return seen!;
 }
 
-export const toasts = (page: Page) => page.evaluate(() => [...(window.__app?.toasts ?? [])]);
+// kept for the files that take it from here
+export { toasts } from './harness';
 
 /** A finger tap at a point in CSS pixels (the screen is 375 wide, so these are layout units). */
 export async function tap(phone: ReaderPhone, x: number, y: number): Promise<void> {

@@ -1,8 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type PhoneOptions, routes, serveAppForFile } from './harness';
-import { drag, toasts } from './reader_phone';
-import { boxOf, readerWithMenu, shot, styleOf } from './reader_sheets_phone';
+import {
+  answered,
+  type PhoneOptions,
+  passTime,
+  requestsTo,
+  routes,
+  serveAppForFile,
+  shoot,
+  toasts,
+} from './harness';
+import { drag } from './reader_phone';
+import { boxOf, readerWithMenu, styleOf } from './reader_sheets_phone';
 
 const app = serveAppForFile();
 const APP_ID = 'wx5c1e0d9a7b3f2e41';
@@ -48,7 +57,6 @@ async function giftSheet(options: PhoneOptions = {}) {
   return phone;
 }
 
-const journalOf = async (path: string) => (await app.current.journal()).filter((e) => e.path === path);
 const highlighted = (page: Page) => page.locator('.gift-cell.selected .gift-name').allTextContents();
 const dotsShown = (page: Page) =>
   page.getByTestId('gift-dot').evaluateAll((dots) => dots.map((d) => d.classList.contains('shown')));
@@ -73,18 +81,18 @@ describe('gift sheet', () => {
       .toBe(true);
     const cell = await page.getByTestId('gift-cell').first().boundingBox();
     expect(cell!.width / cell!.height).toBeCloseTo(0.85, 1);
-    await shot(page, 'gift_sheet');
+    await shoot(page, 'gift_sheet');
 
     await page.getByTestId('gift-cell').nth(2).click();
     expect(await highlighted(page)).toEqual(['毛笔']);
     await payTap(page);
     await expect.poll(() => toasts(page)).toContain('请先安装微信');
-    const sent = await journalOf('napi/payment/payway');
+    const sent = await requestsTo(app.current, 'napi/payment/payway');
     expect(sent.map((e) => JSON.stringify(e.json))).toEqual([
       JSON.stringify({ buy_type: 'gift', buy_id: 203, book_id: '101', pay_id: 2 }),
     ]);
-    expect((await journalOf('napi/payment/gift')).length).toBe(1);
-    expect((await journalOf('napi/payment/pay')).length).toBe(1);
+    expect((await requestsTo(app.current, 'napi/payment/gift')).length).toBe(1);
+    expect((await requestsTo(app.current, 'napi/payment/pay')).length).toBe(1);
     expect(await routes(page)).toContain('GiftWidget');
     await phone.context.close();
   });
@@ -145,7 +153,7 @@ describe('gift sheet', () => {
     await page.getByRole('button', { name: '立刻打赏' }).click({ force: true });
     await expect.poll(async () => (await wxCalls(page)).filter((c) => c[0] === 'pay').length).toBe(1);
     await page.getByRole('button', { name: '立刻打赏' }).click({ force: true });
-    expect((await journalOf('napi/payment/payway')).length).toBe(1);
+    expect((await requestsTo(app.current, 'napi/payment/payway')).length).toBe(1);
     await page.evaluate(() =>
       (window as unknown as { __wx: { release: (v: boolean) => void } }).__wx.release(false),
     );
@@ -159,7 +167,7 @@ describe('gift sheet', () => {
     await expect.poll(() => page.getByRole('button', { name: '立刻打赏' }).isEnabled()).toBe(true);
     await payTap(page);
     await expect.poll(() => toasts(page)).toContain('支付成功');
-    expect((await journalOf('napi/payment/payway')).length).toBe(3);
+    expect((await requestsTo(app.current, 'napi/payment/payway')).length).toBe(3);
     await phone.context.close();
   });
 
@@ -171,7 +179,7 @@ describe('gift sheet', () => {
     await payTap(page);
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('gift-sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1200);
+    await answered(app.current, page, 'napi/payment/payway');
     expect(await wxCalls(page)).toEqual([]);
     expect(await routes(page)).toEqual(['IndexPage', 'ReaderPageContainer']);
 
@@ -185,7 +193,7 @@ describe('gift sheet', () => {
     await page.evaluate(() =>
       (window as unknown as { __wx: { release: (v: boolean) => void } }).__wx.release(true),
     );
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(await routes(page)).toEqual(['IndexPage', 'ReaderPageContainer']);
     expect(await toasts(page)).not.toContain('支付成功');
     await phone.context.close();
@@ -222,8 +230,8 @@ describe('gift sheet', () => {
     await expect.poll(() => dotsShown(page), { timeout: 3000 }).toEqual([true, false]);
     await expect.poll(() => highlighted(page)).toEqual([]);
     await payTap(page);
-    await expect.poll(async () => (await journalOf('napi/payment/payway')).length).toBe(1);
-    expect((await journalOf('napi/payment/payway'))[0].json).toMatchObject({ buy_id: 210 });
+    await expect.poll(async () => (await requestsTo(app.current, 'napi/payment/payway')).length).toBe(1);
+    expect((await requestsTo(app.current, 'napi/payment/payway'))[0].json).toMatchObject({ buy_id: 210 });
     await phone.context.close();
   });
 });
@@ -248,10 +256,12 @@ describe('reward ranking', () => {
     expect(await styleOf(page, '.reward-ranking-tab[aria-selected="true"]', 'color')).toBe(
       'rgb(60, 194, 138)',
     );
-    await shot(page, 'reward_ranking');
-    expect((await journalOf('napi/novel/novel_gift_bang')).map((e) => e.fields)).toContainEqual({
-      id: '101',
-    });
+    await shoot(page, 'reward_ranking');
+    expect((await requestsTo(app.current, 'napi/novel/novel_gift_bang')).map((e) => e.fields)).toContainEqual(
+      {
+        id: '101',
+      },
+    );
 
     await ranking.getByRole('tab', { name: '总榜' }).click();
     // Slid to 总榜: its 30 rows alone are in view.
@@ -300,11 +310,11 @@ describe('report sheet', () => {
     expect(await page.locator('.complaint-chip.selected').allTextContents()).toEqual(['抄袭侵权']);
     expect(await styleOf(page, '.complaint-chip.selected', 'background-color')).toBe('rgb(151, 211, 186)');
     await page.getByPlaceholder('请输入您的反馈').fill('  第三段 与别处雷同\n');
-    await shot(page, 'complaint_sheet');
+    await shoot(page, 'complaint_sheet');
     await page.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => toasts(page)).toContain('举报成功');
     await page.getByTestId('complaint-sheet').waitFor({ state: 'detached' });
-    const sent = await journalOf('napi/user/complaint_add');
+    const sent = await requestsTo(app.current, 'napi/user/complaint_add');
     expect(sent).toHaveLength(1);
     expect(Object.entries(sent[0].fields)).toEqual([
       ['complaint_type_id', '5'],

@@ -26,8 +26,8 @@ export async function showMenu(phone: ReaderPhone): Promise<void> {
   await phone.page.locator('.book-menu').waitFor();
 }
 
-/** Where screenshots of the sheets go, to be looked at beside the design's sizes and colours. */
-export const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/h13-shots/${name}.png` });
+// kept for the files that take it from here
+export { shoot as shot } from './harness';
 
 /** An element's box in CSS pixels (layout units on this 375-wide phone). */
 export async function boxOf(page: Page, testId: string) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { routes, serveAppForFile, storedPrefs } from './harness';
+import { requestsTo, routes, serveAppForFile, shoot, storedPrefs } from './harness';
 import { expectAt, homePhone, MIDDLE, openReader, RIGHT, readerState, tap, toHome } from './reader_phone';
-import { boxOf, readerWithMenu, shot, showMenu, styleOf } from './reader_sheets_phone';
+import { boxOf, readerWithMenu, showMenu, styleOf } from './reader_sheets_phone';
 
 const app = serveAppForFile();
 const GREEN = 0xffdae5c5;
@@ -19,7 +19,7 @@ describe('reading settings sheet', () => {
     await sheet.waitFor();
     expect((await boxOf(page, 'read-setting')).height).toBeCloseTo(250, 0);
     expect(await styleOf(page, '.read-setting', 'background-color')).toBe('rgb(51, 51, 51)');
-    await shot(page, 'read_setting');
+    await shoot(page, 'read_setting');
     // Nothing stored: the page uses 1.5, so 1.5 is marked, and the curl.
     await expect.poll(() => pressed(page, '间距1.5')).toBe('true');
     expect(await pressed(page, '仿真')).toBe('true');
@@ -110,8 +110,8 @@ describe('reading settings sheet', () => {
       '澄墨黑体7.2M下载',
     ]);
     expect((await boxOf(page, 'change-fonts-page')).height).toBe(812);
-    await shot(page, 'change_fonts');
-    const sent = (await app.current.journal()).filter((e) => e.path === 'napi/user/novel_font');
+    await shoot(page, 'change_fonts');
+    const sent = await requestsTo(app.current, 'napi/user/novel_font');
     expect(sent.map((e) => e.fields)).toEqual([{ platform: 'android' }]);
     await page.getByRole('button', { name: '返回' }).click();
     await fonts.waitFor({ state: 'detached' });
@@ -134,7 +134,7 @@ describe('brightness sheet', () => {
     expect(await page.locator('.light-switch-row img').first().getAttribute('src')).toBe(
       'assets/images/close_icon.png',
     );
-    await shot(page, 'light_sheet');
+    await shoot(page, 'light_sheet');
 
     await slider.fill('0.3');
     const dim = page.locator('.screen-brightness');
@@ -149,7 +149,7 @@ describe('brightness sheet', () => {
     // Close the sheet through the dimming, then tap the page: the menu hides, so touches reach the app.
     await page.mouse.click(187, 100);
     await page.getByTestId('light-sheet').waitFor({ state: 'detached' });
-    await shot(page, 'dimmed_reader');
+    await shoot(page, 'dimmed_reader');
     expect((await readerState(page)).menuVisible).toBe(true);
     await tap(phone, ...MIDDLE);
     await expect.poll(async () => (await readerState(page)).menuVisible).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serveAppForFile } from './harness';
+import { serveAppForFile, toasts } from './harness';
 import {
   drag,
   expectAt,
@@ -11,7 +11,6 @@ import {
   RIGHT,
   readerState,
   tap,
-  toasts,
 } from './reader_phone';
 
 const app = serveAppForFile();

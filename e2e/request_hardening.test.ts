@@ -2,11 +2,15 @@ import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpTestHook } from '../src/testing/http_hooks';
-import { openPhone, serveAppForFile } from './harness';
+import { answered, openPhone, requestsTo, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
 
-declare const window: { __http?: HttpTestHook; __app?: { toasts: string[] } };
+declare const window: {
+  __http?: HttpTestHook;
+  __app?: { toasts: string[] };
+  __called?: { outcome: string; toastsBefore: number };
+};
 
 interface Received {
   method: string;
@@ -44,24 +48,33 @@ afterAll(async () => {
 
 type Helper = 'post' | 'post2' | 'post3' | 'get';
 
-/** Calls a helper as a screen would, signed in, and tells what came of it within two seconds. */
+/** Calls a helper as a screen would, signed in; `outcomeOf` tells what has come of it. */
 function call(page: Page, helper: Helper, url: string) {
   return page.evaluate(
-    async ([helper, url]) => {
+    ([helper, url]) => {
       const http = window.__http!;
       http.setToken('test-token-1');
-      const toastsBefore = window.__app!.toasts.length;
-      const outcome = await new Promise<string>((resolve) => {
-        const back = () => resolve('called back');
-        if (helper === 'get') http.HttpUtils.get(url, back);
-        else if (helper === 'post3') http.HttpUtils.post3(url, { gift_id: 1 }, back);
-        else void http.HttpUtils[helper](url, { id: '1' }, back);
-        setTimeout(() => resolve('nothing'), 2000);
-      });
-      return { outcome, toasts: window.__app!.toasts.slice(toastsBefore), overlay: http.overlayVisible() };
+      const seen = { outcome: 'nothing', toastsBefore: window.__app!.toasts.length };
+      window.__called = seen;
+      const back = () => void (seen.outcome = 'called back');
+      if (helper === 'get') http.HttpUtils.get(url, back);
+      else if (helper === 'post3') http.HttpUtils.post3(url, { gift_id: 1 }, back);
+      else void http.HttpUtils[helper](url, { id: '1' }, back);
     },
     [helper, url] as const,
   );
+}
+
+/** What came of the last call so far: its callback, the toasts since, the loading overlay. */
+function outcomeOf(page: Page) {
+  return page.evaluate(() => {
+    const seen = window.__called!;
+    return {
+      outcome: seen.outcome,
+      toasts: window.__app!.toasts.slice(seen.toastsBefore),
+      overlay: window.__http!.overlayVisible(),
+    };
+  });
 }
 
 describe('redirects', () => {
@@ -79,10 +92,11 @@ describe('redirects', () => {
       await page.waitForFunction(() => window.__http !== undefined);
       other.received.length = 0;
       const to = encodeURIComponent(`${other.url}/stolen`);
-      const result = await call(page, helper, `${app.current.url}hardening/redirect?code=${code}&to=${to}`);
-      expect(result).toEqual({ outcome: 'nothing', toasts, overlay: false });
+      await call(page, helper, `${app.current.url}hardening/redirect?code=${code}&to=${to}`);
+      await answered(app.current, page, 'hardening/redirect');
+      expect(await outcomeOf(page)).toEqual({ outcome: 'nothing', toasts, overlay: false });
       expect(other.received).toEqual([]);
-      const asked = (await app.current.journal()).filter((j) => j.path === 'hardening/redirect');
+      const asked = await requestsTo(app.current, 'hardening/redirect');
       expect(asked.map((j) => j.token)).toEqual(['test-token-1']);
       await context.close();
     },
@@ -92,8 +106,8 @@ describe('redirects', () => {
     const { page, context } = await openPhone(app.current, { prefs: { first_start: true } });
     await page.waitForFunction(() => window.__http !== undefined);
     other.received.length = 0;
-    const result = await call(page, 'get', `${other.url}/book/1.txt`);
-    expect(result.outcome).toBe('called back');
+    await call(page, 'get', `${other.url}/book/1.txt`);
+    await expect.poll(async () => (await outcomeOf(page)).outcome).toBe('called back');
     expect(other.received).toEqual([{ method: 'GET', path: '/book/1.txt', token: undefined }]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DbTestHook } from '../src/testing/db_hooks';
-import { openPhone, serveAppForFile } from './harness';
+import { openPhone, serveAppForFile, toasts } from './harness';
 
 const app = serveAppForFile();
 
@@ -24,7 +24,7 @@ describe('a second tab of the app', () => {
     await expect.poll(() => second.getByTestId('toast').textContent(), { timeout: 10_000 }).toBe(BUSY);
     await page.close();
     expect(await reads).toEqual([[], []]);
-    expect(await second.evaluate(() => window.__app!.toasts)).toEqual([BUSY]);
+    expect(await toasts(second)).toEqual([BUSY]);
     await context.close();
   });
 });

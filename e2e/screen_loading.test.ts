@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectToast } from './account_phone';
-import { routes, serveAppForFile } from './harness';
+import { expectToast, routes, serveAppForFile } from './harness';
 import { homePhone } from './reader_phone';
 
 const app = serveAppForFile();

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DbTestHook } from '../src/testing/db_hooks';
@@ -44,21 +43,9 @@ export async function serviceSetting(app: AppServer, key: string, value: unknown
   await fetch(`${app.url}__service/setting`, { method: 'POST', body: JSON.stringify({ key, value }) });
 }
 
-/** The requests the stand-in received on a path, in order. */
-export async function requests(app: AppServer, path: string) {
-  return (await app.journal()).filter((j) => j.path === path);
-}
-
 export async function expectRoutes(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => routes(page)).toEqual(names);
 }
 
-/** Screenshots of the screens, for looking at them; written only when SCREENSHOTS names a folder. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  // let covers fade in
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
+// kept for the files that take them from here
+export { requestsTo as requests, shoot } from './harness';

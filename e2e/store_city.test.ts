@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { routes, serveAppForFile } from './harness';
-import { cityPhone, opensDetails, pageInView, selectedTabs, shot, swipe } from './store_phone';
+import { passTime, requestsTo, routes, serveAppForFile, shoot } from './harness';
+import { cityPhone, opensDetails, pageInView, selectedTabs, swipe } from './store_phone';
 
 const app = serveAppForFile();
-const guessRequests = async () =>
-  (await app.current.journal()).filter((j) => j.path === 'napi/novel/guess_like');
+const guessRequests = () => requestsTo(app.current, 'napi/novel/guess_like');
 
 describe('book city', () => {
   it('shows 推荐 first with its tags, ranking and guess-you-like list', async () => {
     const { page, context } = await cityPhone(app.current);
     expect(await selectedTabs(page)).toEqual(['推荐']);
     await page.locator('[data-page="BookCityContent"] .guess-row').first().waitFor();
-    await shot(page, 'city');
+    await shoot(page, 'city');
     expect(await page.locator('.tag-chip').count()).toBe(3);
     expect(await page.locator('.tag-chip[aria-pressed="true"]').textContent()).toBe('编辑推荐');
     const badges = await page.locator('.bang-cell-badge').allTextContents();
@@ -29,10 +28,10 @@ describe('book city', () => {
     await page.getByRole('tab', { name: '图书' }).click();
     expect(await selectedTabs(page)).toEqual(['图书']);
     await expect.poll(() => pageInView(page)).toBe('3');
-    await page.waitForTimeout(100);
+    await passTime(page, 100);
     expect(await selectedTabs(page)).toEqual(['图书']);
     await page.locator('[data-page="BookCityContentBook"] .guess-row').first().waitFor();
-    await shot(page, 'city_books');
+    await shoot(page, 'city_books');
     // 男生, 女生 and 图书 were each built and each asked
     expect((await guessRequests()).length).toBe(3);
     await context.close();
@@ -48,7 +47,7 @@ describe('book city', () => {
     await expect.poll(() => pageInView(page)).toBe('1');
     expect(await selectedTabs(page)).toEqual(['男生']);
     await page.locator('[data-page="BookCityContentBoy"] .guess-row').first().waitFor();
-    await shot(page, 'city_boy');
+    await shoot(page, 'city_boy');
     await swipe(page, touch, 300, 60, 410);
     await expect.poll(() => pageInView(page)).toBe('2');
     expect(await selectedTabs(page)).toEqual(['女生']);

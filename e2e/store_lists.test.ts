@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { routes, serveAppForFile } from './harness';
+import { answered, requestsTo, routes, serveAppForFile, shoot } from './harness';
 import { homePhone } from './reader_phone';
-import { cityPhone, opensDetails, pageInView, selectedTabs, shot, swipe } from './store_phone';
+import { cityPhone, opensDetails, pageInView, selectedTabs, swipe } from './store_phone';
 
 const app = serveAppForFile();
-const requests = async (path: string) => (await app.current.journal()).filter((j) => j.path === path);
 
 async function categories() {
   const phone = await cityPhone(app.current);
@@ -19,7 +18,7 @@ const rowNames = (page: import('playwright-core').Page) =>
 describe('categories and category lists', () => {
   it('shows the featured pair and the channels; tap and swipe change the channel', async () => {
     const { page, context, touch } = await categories();
-    await shot(page, 'categories');
+    await shoot(page, 'categories');
     expect(await page.locator('.featured-half').count()).toBe(2);
     const bar = '.classification-page .channel-tab-bar';
     expect(await selectedTabs(page, bar)).toEqual(['男生']);
@@ -42,8 +41,8 @@ describe('categories and category lists', () => {
       .click();
     await expect.poll(() => routes(page)).toEqual(['IndexPage', 'Classification', 'ClassificationListPage']);
     await page.locator('[data-testid="classify-list"] .book-row').first().waitFor();
-    await shot(page, 'category_list');
-    const [first] = await requests('napi/novel/novel_class_list');
+    await shoot(page, 'category_list');
+    const [first] = await requestsTo(app.current, 'napi/novel/novel_class_list');
     expect(first.fields).toEqual({
       main_name: 'boy',
       main_value: '1',
@@ -62,8 +61,10 @@ describe('categories and category lists', () => {
     // the class-tag row's "全部" lists the whole channel under the page's own main name
     await page.locator('[data-row="is_end"] button', { hasText: '全部' }).click();
     await page.locator('[data-row="class_tag"] button', { hasText: '全部' }).click();
-    await expect.poll(async () => (await requests('napi/novel/novel_class_list')).length).toBe(4);
-    expect((await requests('napi/novel/novel_class_list')).at(-1)!.fields).toMatchObject({
+    await expect
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_class_list')).length)
+      .toBe(4);
+    expect((await requestsTo(app.current, 'napi/novel/novel_class_list')).at(-1)!.fields).toMatchObject({
       main_name: 'boy',
       main_value: '0',
     });
@@ -87,7 +88,7 @@ describe('categories and category lists', () => {
       .poll(() => page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent())
       .toBe('连载');
     const shown = await rowNames(page);
-    await page.waitForTimeout(1800);
+    await answered(app.current, page, 'napi/novel/novel_class_list');
     expect(await rowNames(page)).toEqual(shown);
     expect(await page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent()).toBe('连载');
     await context.close();
@@ -99,7 +100,7 @@ describe('rankings', () => {
     const { page, context } = await cityPhone(app.current);
     await page.getByRole('button', { name: '完整榜单 >' }).click();
     await page.locator('[data-page="RankingPage"] .ranking-row').first().waitFor();
-    await shot(page, 'rankings');
+    await shoot(page, 'rankings');
     expect(await page.locator('.ranking-tabs [aria-selected="true"]').textContent()).toBe('女生');
     expect(await page.locator('.ranking-menu [aria-pressed="true"]').textContent()).toBe('畅销榜');
     const badges = await page.locator('.ranking-row .rank-number').allTextContents();
@@ -142,13 +143,13 @@ describe('search', () => {
     await app.current.reset();
     await search(page, '   ');
     await expect.poll(() => page.evaluate(() => window.__app!.toasts)).toContain('请输入要搜索的内容');
-    expect(await requests('napi/novel/novel_search')).toHaveLength(0);
+    expect(await requestsTo(app.current, 'napi/novel/novel_search')).toHaveLength(0);
     await search(page, 'online');
     await page.locator('[data-testid="search-results"] .book-row').first().waitFor();
     expect(await page.locator('[data-testid="search-results"] .book-row').allTextContents()).toEqual([
       expect.stringContaining('星海Online'),
     ]);
-    await shot(page, 'search_results');
+    await shoot(page, 'search_results');
     await opensDetails(page, '[data-testid="search-results"] .book-row', ['IndexPage', 'SearchPage']);
 
     // the search is kept before the page goes (a loaded machine can take a while over the insert)
@@ -177,10 +178,10 @@ describe('search', () => {
     await phone2.getByRole('button', { name: '返回' }).click();
     await phone2.getByRole('button', { name: '搜索' }).click();
     await expect.poll(() => phone2.locator('.search-chip').allTextContents()).toEqual(['online', '墨北辰']);
-    await shot(phone2, 'search_history');
+    await shoot(phone2, 'search_history');
     await phone2.getByRole('button', { name: '清空历史记录' }).click();
     await phone2.locator('.delete-dialog').waitFor();
-    await shot(phone2, 'search_dialog');
+    await shoot(phone2, 'search_dialog');
     await phone2.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => phone2.locator('.search-chip').count()).toBe(0);
     const left = await phone2.evaluate(
@@ -200,6 +201,6 @@ it('the home opens on the book city again after another tab', async () => {
   await page.getByRole('button', { name: '书城' }).click();
   await page.locator('.book-city-header').waitFor();
   expect(await selectedTabs(page)).toEqual(['推荐']);
-  expect(await requests('napi/index/index')).toHaveLength(1);
+  expect(await requestsTo(app.current, 'napi/index/index')).toHaveLength(1);
   await context.close();
 });

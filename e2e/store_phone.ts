@@ -1,7 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { JournalEntry } from '../service/core.ts';
-import type { AppServer } from './harness';
+import { type AppServer, journalAt, requestsTo } from './harness';
 import { homePhone, type ReaderPhone } from './reader_phone';
 
 /** The home with the book city loaded (its header shown). */
@@ -11,15 +10,30 @@ export async function cityPhone(app: AppServer): Promise<ReaderPhone> {
   return phone;
 }
 
-/** A finger drag from (x0, y) to (x1, y) in 12 steps of 16 ms, as a swipe. */
-export async function swipe(page: Page, touch: CDPSession, x0: number, x1: number, y: number): Promise<void> {
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+/** A finger drag from (x0, y) to (x1, y) in 12 steps of 16 ms (the events' own times), as a swipe. */
+export async function swipe(
+  _page: Page,
+  touch: CDPSession,
+  x0: number,
+  x1: number,
+  y: number,
+): Promise<void> {
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * 0.016;
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y }],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= 12; i++) {
     const x = x0 + ((x1 - x0) * i) / 12;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(i),
+    });
   }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(13) });
 }
 
 /** The highlighted labels of a tab bar. */
@@ -47,12 +61,12 @@ export async function opensDetails(page: Page, tile: string, stack: string[]): P
   await expect.poll(() => detailsId(page)).toBe(id);
 }
 
-export const shot = (page: Page, name: string) =>
-  process.env.STORE_SHOTS ? page.screenshot({ path: `/tmp/shots/${name}.png` }) : Promise.resolve();
+// kept for the files that take it from here
+export { shoot as shot } from './harness';
 
 /** The book id that the details page last asked the stand-in about. */
 export async function detailsId(page: Page): Promise<number | undefined> {
-  const journal = (await (await fetch(new URL('__service/journal', page.url()))).json()) as JournalEntry[];
-  const id = journal.filter((e) => e.path === 'napi/novel/novel_info').at(-1)?.fields.id;
+  const asked = await requestsTo({ journal: () => journalAt(page.url()) }, 'napi/novel/novel_info');
+  const id = asked.at(-1)?.fields.id;
   return id ? Number(id) : undefined;
 }

@@ -29,12 +29,11 @@ import { $UpdateModelEntityFromJson } from '@/json/update_model_entity.g';
 import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
 import { $WechatModelEntityFromJson } from '@/json/wechat_model_entity.g';
 import { families } from '../tools/records/schema.mjs';
-import { type HandlerResult, type ServiceRequest, ServiceState } from './core.ts';
 import { GIFTS } from './fixtures/gifts/gifts.ts';
 import { routes } from './routes/index.ts';
 import { expectedSign } from './routes/reader.ts';
+import { callRoute } from './testing.ts';
 
-const origin = 'http://127.0.0.1:4173';
 const TOKEN = 'test-token-1';
 
 /** One valid request: its form fields, and whether it is sent signed in. */
@@ -290,21 +289,10 @@ function strays(name: string, value: unknown, at: string, keys = schema.get(name
   return found;
 }
 
-function request(path: string, call: Call): ServiceRequest {
-  return {
-    path,
-    method: 'POST',
-    fields: call.fields ?? {},
-    json: call.json,
-    token: call.signedIn ? TOKEN : undefined,
-    query: new URLSearchParams(),
-    origin,
-  };
-}
-
 /** The answer as the app receives it: through JSON on the wire. */
 async function answerOf(path: string, call: Call): Promise<unknown> {
-  const result: HandlerResult = await routes[path](request(path, call), new ServiceState());
+  const token = call.signedIn ? TOKEN : undefined;
+  const result = await callRoute(path, { fields: call.fields, json: call.json, token });
   expect('raw' in result, `${path} answers a JSON envelope`).toBe(false);
   return JSON.parse(JSON.stringify(result));
 }

@@ -44,6 +44,8 @@ export interface JournalEntry {
   json: unknown;
   token: string | undefined;
   at: number;
+  /** When the answer left (after any delay of a fault); absent while it is held. */
+  answeredAt?: number;
 }
 
 /** Everything the stand-in remembers; reset puts it back as it started. */

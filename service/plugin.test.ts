@@ -56,6 +56,18 @@ describe('service stand-in', () => {
     expect((await (await post('napi/index/user_agreement')).json()).status).toBe(200);
   });
 
+  it('journals when a held answer left, not before', async () => {
+    const path = 'napi/index/user_agreement';
+    await fetch(`${base}__service/fault`, { method: 'POST', body: JSON.stringify({ path, delayMs: 300 }) });
+    const answer = post(path);
+    const journal = async () => (await (await fetch(`${base}__service/journal`)).json())[0];
+    await expect.poll(journal).toMatchObject({ path });
+    expect((await journal()).answeredAt).toBeUndefined();
+    await answer;
+    const { at, answeredAt } = await journal();
+    expect(answeredAt - at).toBeGreaterThanOrEqual(300);
+  });
+
   it('passes unknown paths on', async () => {
     expect((await post('napi/nothing')).status).toBe(404);
   });

@@ -1,6 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { type Fault, type HandlerResult, readBody, type ServiceRequest, ServiceState, send } from './core.ts';
+import {
+  type Fault,
+  type Handler,
+  type HandlerResult,
+  type JournalEntry,
+  readBody,
+  type ServiceRequest,
+  ServiceState,
+  send,
+} from './core.ts';
 import { routes } from './routes/index.ts';
 
 const TEST_PREFIX = '/__service/';
@@ -80,30 +89,46 @@ export function createServiceMiddleware(state = new ServiceState()): Connect.Nex
         body,
         contentType,
       };
-      state.journal.push({ path, method: sreq.method, fields, json, token, at: Date.now() });
-      const fault = state.faults.get(path);
-      if (fault) {
-        if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(path);
-        if (fault.delayMs) await sleep(fault.delayMs);
-        if (fault.httpStatus) return send(res, fault.httpStatus, 'fault', 'text/plain');
-        if (fault.broken) return send(res, 200, '{"status":200,"data":', 'application/json');
-        if (fault.status !== undefined) {
-          return send(
-            res,
-            200,
-            JSON.stringify({ status: fault.status, message: fault.message ?? '出错了' }),
-            'application/json',
-          );
-        }
+      const entry: JournalEntry = { path, method: sreq.method, fields, json, token, at: Date.now() };
+      state.journal.push(entry);
+      try {
+        await answer(res, path, sreq, state, handler);
+      } finally {
+        entry.answeredAt = Date.now();
       }
-      const result: HandlerResult = await handler(sreq, state);
-      if ('raw' in result) {
-        for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
-        return send(res, result.httpStatus ?? 200, result.raw, result.contentType);
-      }
-      send(res, 200, JSON.stringify(result), 'application/json; charset=utf-8');
     })().catch((e) => send(res, 500, String(e), 'text/plain'));
   };
+}
+
+/** Answers one request: as a fault on its path says, else by its handler. */
+async function answer(
+  res: ServerResponse,
+  path: string,
+  sreq: ServiceRequest,
+  state: ServiceState,
+  handler: Handler,
+) {
+  const fault = state.faults.get(path);
+  if (fault) {
+    if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(path);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.httpStatus) return send(res, fault.httpStatus, 'fault', 'text/plain');
+    if (fault.broken) return send(res, 200, '{"status":200,"data":', 'application/json');
+    if (fault.status !== undefined) {
+      return send(
+        res,
+        200,
+        JSON.stringify({ status: fault.status, message: fault.message ?? '出错了' }),
+        'application/json',
+      );
+    }
+  }
+  const result: HandlerResult = await handler(sreq, state);
+  if ('raw' in result) {
+    for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
+    return send(res, result.httpStatus ?? 200, result.raw, result.contentType);
+  }
+  send(res, 200, JSON.stringify(result), 'application/json; charset=utf-8');
 }
 
 /** Answers the service's paths on the app's own origin, under `vite` and `vite preview`. */

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type Answer, type ServiceRequest, ServiceState } from '../core.ts';
-import { agreementRoutes } from './agreement.ts';
+import type { Answer } from '../core.ts';
+import { callRoute, TEST_ORIGIN } from '../testing.ts';
 
-const origin = 'http://127.0.0.1:4173';
-const req = (path: string): ServiceRequest => ({
-  path,
-  method: 'POST',
-  fields: {},
-  json: undefined,
-  token: undefined,
-  query: new URLSearchParams(),
-  origin,
-});
-const call = (path: string) => agreementRoutes[path](req(path), new ServiceState());
+const origin = TEST_ORIGIN;
+const call = (path: string) => callRoute(path);
 
 describe('agreement stand-in', () => {
   it.each([

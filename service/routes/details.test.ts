@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type Answer, type ServiceRequest, ServiceState } from '../core.ts';
-import { detailsRoutes } from './details.ts';
-import { loginRoutes, STAND_IN_SMS_CODE } from './login.ts';
-
-const origin = 'http://127.0.0.1:4173';
-const all = { ...detailsRoutes, ...loginRoutes };
+import { type Answer, ServiceState } from '../core.ts';
+import { callRoute } from '../testing.ts';
+import { STAND_IN_SMS_CODE } from './login.ts';
 
 function service() {
   const state = new ServiceState();
-  const call = async (path: string, fields: Record<string, string> = {}, token?: string) => {
-    const req: ServiceRequest = {
-      path,
-      method: 'POST',
-      fields,
-      json: undefined,
-      token,
-      query: new URLSearchParams(),
-      origin,
-    };
-    return (await all[path](req, state)) as Answer;
-  };
+  const call = async (path: string, fields: Record<string, string> = {}, token?: string) =>
+    (await callRoute(path, { fields, token }, state)) as Answer;
   return { state, call };
 }
 type Data = Record<string, unknown>;

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type Answer, type ServiceRequest, ServiceState } from '../core.ts';
-import { HISTORY_PAGE_SIZE, mineRoutes } from './mine.ts';
+import { type Answer, ServiceState } from '../core.ts';
+import { callRoute } from '../testing.ts';
+import { HISTORY_PAGE_SIZE } from './mine.ts';
 
-const origin = 'http://127.0.0.1:4173';
-const call = async (
-  state: ServiceState,
-  path: string,
-  fields: Record<string, string> = {},
-  token?: string,
-) => {
-  const req: ServiceRequest = {
-    path,
-    method: 'POST',
-    fields,
-    json: undefined,
-    token,
-    query: new URLSearchParams(),
-    origin,
-  };
-  return (await mineRoutes[path](req, state)) as Answer & Record<string, unknown>;
-};
+const call = async (state: ServiceState, path: string, fields: Record<string, string> = {}, token?: string) =>
+  (await callRoute(path, { fields, token }, state)) as Answer & Record<string, unknown>;
 const TOKEN = 'test-token-1';
 
 describe('mine stand-in', () => {

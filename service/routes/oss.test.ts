@@ -1,28 +1,14 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { type Answer, type HandlerResult, type ServiceRequest, ServiceState } from '../core.ts';
-import { accountRoutes } from './account.ts';
-import { loginRoutes, STAND_IN_SMS_CODE } from './login.ts';
-import { OBJECT_PATH, ossRoutes, parseMultipart, UPLOAD_PATH } from './oss.ts';
+import { type Answer, type ServiceRequest, ServiceState } from '../core.ts';
+import { callRoute, TEST_ORIGIN } from '../testing.ts';
+import { STAND_IN_SMS_CODE } from './login.ts';
+import { OBJECT_PATH, parseMultipart, UPLOAD_PATH } from './oss.ts';
 
-const origin = 'http://127.0.0.1:4173';
-const req = (path: string, over: Partial<ServiceRequest> = {}): ServiceRequest => {
-  const url = new URL(path, `${origin}/`);
-  return {
-    path: url.pathname.slice(1),
-    method: 'POST',
-    fields: {},
-    json: undefined,
-    token: 'test-token-1',
-    query: url.searchParams,
-    origin,
-    ...over,
-  };
-};
+const origin = TEST_ORIGIN;
 type Grant = Record<string, string>;
-const routes = { ...accountRoutes, ...loginRoutes, ...ossRoutes };
-const call = async (state: ServiceState, path: string, over: Partial<ServiceRequest> = {}) =>
-  (await routes[path.split('?')[0]](req(path, over), state)) as HandlerResult;
+const call = (state: ServiceState, path: string, over: Partial<ServiceRequest> = {}) =>
+  callRoute(path, { token: 'test-token-1', ...over }, state);
 
 const grantOf = async (state: ServiceState) =>
   ((await call(state, 'napi/index/sts_upload')) as Answer).data as Grant;

@@ -1,30 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { type Answer, type HandlerResult, type ServiceRequest, ServiceState } from '../core.ts';
-import { expectedSign, readerRoutes } from './reader.ts';
+import { type Answer, ServiceState } from '../core.ts';
+import { callRoute, TEST_ORIGIN } from '../testing.ts';
+import { expectedSign } from './reader.ts';
 
-const origin = 'http://127.0.0.1:4173';
-const req = (path: string, fields: Record<string, string> = {}, token?: string): ServiceRequest => {
-  const url = new URL(path, `${origin}/`);
-  return {
-    path: url.pathname.slice(1),
-    method: 'POST',
-    fields,
-    json: undefined,
-    token,
-    query: url.searchParams,
-    origin,
-  };
-};
+const origin = TEST_ORIGIN;
 type Data = Record<string, unknown>;
-const call = async (
+const call = (
   path: string,
-  fields?: Record<string, string>,
+  fields: Record<string, string> = {},
   token?: string,
   state = new ServiceState(),
-) => {
-  const r = req(path, fields, token);
-  return (await readerRoutes[r.path](r, state)) as HandlerResult;
-};
+) => callRoute(path, { fields, token }, state);
 const data = async (path: string, fields?: Record<string, string>) => {
   const a = (await call(path, fields)) as Answer;
   expect(a.status).toBe(200);

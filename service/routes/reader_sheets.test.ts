@@ -1,28 +1,17 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { type Answer, type HandlerResult, type ServiceRequest, ServiceState } from '../core.ts';
+import { type Answer, type HandlerResult, ServiceState } from '../core.ts';
 import { bookById, chapterId } from '../fixtures/books/books.ts';
 import { encodePng } from '../fixtures/gifts/gifts.ts';
-import { orderSign, readerSheetRoutes, wechatAppId } from './reader_sheets.ts';
+import { callRoute } from '../testing.ts';
+import { orderSign, wechatAppId } from './reader_sheets.ts';
 
-const origin = 'http://127.0.0.1:4173';
 const TOKEN = 'test-token-1';
 const call = async (
   path: string,
   body: { fields?: Record<string, string>; json?: unknown; token?: string },
   state = new ServiceState(),
-) => {
-  const req: ServiceRequest = {
-    path,
-    method: 'POST',
-    fields: body.fields ?? {},
-    json: body.json,
-    token: body.token,
-    query: new URLSearchParams(),
-    origin,
-  };
-  return (await readerSheetRoutes[path](req, state)) as HandlerResult & Answer;
-};
+) => (await callRoute(path, body, state)) as HandlerResult & Answer;
 const order = { buy_type: 'gift', buy_id: 201, book_id: '101', pay_id: 2 };
 
 describe('payment stand-in', () => {

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type Answer, type ServiceRequest, ServiceState } from '../core.ts';
-import { storeRoutes } from './store.ts';
+import type { Answer } from '../core.ts';
+import { callRoute } from '../testing.ts';
 
-const origin = 'http://127.0.0.1:4173';
-const call = async (path: string, fields: Record<string, string> = {}) => {
-  const req: ServiceRequest = {
-    path,
-    method: 'POST',
-    fields,
-    json: undefined,
-    token: undefined,
-    query: new URLSearchParams(),
-    origin,
-  };
-  return (await storeRoutes[path](req, new ServiceState())) as Answer & Record<string, unknown>;
-};
+const call = async (path: string, fields: Record<string, string> = {}) =>
+  (await callRoute(path, { fields })) as Answer & Record<string, unknown>;
 type Row = { id: number; name: string; size: number; is_end: number; image: string };
 const list = (fields: Record<string, string>) =>
   call('napi/novel/novel_class_list', {

@@ -1,17 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/http/http_utils';
+import { fakeHttp } from '@/http/testing/fake_http';
 
-const answers = vi.hoisted(() => ({
-  next: {} as Record<string, unknown>,
-  asked: [] as Record<string, string>[],
-}));
-vi.mock('@/http/http_utils', () => ({
-  HttpUtils: {
-    post: async (_url: string, params: Record<string, string>, cb: (m: Record<string, unknown>) => void) => {
-      answers.asked.push(params);
-      cb(answers.next);
-    },
-  },
-}));
+const http = fakeHttp();
+/** What the service answers every request with. */
+const answers = { next: {} as JsonMap };
+beforeEach(() => http.respond(() => answers.next));
 
 const { _BookMenuPageState } = await import('./book_menu_page');
 
@@ -36,7 +30,7 @@ const shownIds = (s: InstanceType<typeof _BookMenuPageState>) => s.chapters.map(
 describe('catalogue page', () => {
   it('asks for the book and shows its chapters in the order of the answer', () => {
     const s = loaded();
-    expect(answers.asked.at(-1)).toEqual({ id: '7' });
+    expect(http.calls.at(-1)?.params).toEqual({ id: '7' });
     expect(shownIds(s)).toEqual(ids);
     expect([s.orderLabel, s.positionOf(2)]).toEqual(['倒序', 2]);
   });

@@ -1,36 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/config/build_config';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { PayResultModelDataConfig } from '@/model/pay_result_model_entity';
 import { choosePlatformServices } from '@/platform/services';
 import { browserWechat, type WechatPlatform } from '@/platform/wechat';
 import { recordToasts } from '@/testing/toast_log';
 
 type Answer = Record<string, unknown>;
-interface Call {
-  helper: string;
-  url: string;
-  params: Answer;
-  cb: (map: Answer) => void;
-  /** Ends a post3 request however it ended. */
-  settle: () => void;
-}
-const net = vi.hoisted(() => ({ calls: [] as Call[] }));
-vi.mock('@/http/http_utils', () => {
-  const record = (helper: string) => (url: string, params: Answer, cb: Call['cb']) =>
-    new Promise<void>((settle) => net.calls.push({ helper, url, params, cb, settle }));
-  return { HttpUtils: { post: record('post'), post2: record('post2'), post3: record('post3') } };
-});
+const http = fakeHttp();
 const pushed = vi.hoisted(() => [] as unknown[]);
 vi.mock('@/routes/route_table', () => ({ routes: { push: async (...a: unknown[]) => void pushed.push(a) } }));
 
 const { _GiftWidgetState, payRequestOf } = await import('./gift_widget');
 
 const APP_ID = BuildConfig.wechatAppId;
-const path = (url: string) => url.slice(url.indexOf('napi/'));
-const take = (p: string) => {
-  const i = net.calls.findIndex((c) => path(c.url) === p);
-  return i < 0 ? undefined : net.calls.splice(i, 1)[0];
-};
 const gifts = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: 300 + i, name: `g${i}`, price: '1', image: 'x.svg' }));
 const order = (extra: Answer = {}) => ({
@@ -72,8 +55,8 @@ function sheet(n = 10) {
   const close = vi.fn();
   const state = new _GiftWidgetState({ id: '101', author: '作者' }, { close } as never);
   state.initState();
-  take('napi/payment/gift')!.cb({ status: 200, data: gifts(n) });
-  take('napi/payment/pay');
+  http.take('napi/payment/gift')!.callback({ status: 200, data: gifts(n) });
+  http.take('napi/payment/pay');
   return { state, close };
 }
 
@@ -81,7 +64,6 @@ const toastLog = recordToasts();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  net.calls = [];
   toastLog.length = 0;
 });
 afterEach(() => choosePlatformServices({ wechat: browserWechat }));
@@ -113,7 +95,7 @@ describe('gift pages', () => {
     state.onPageChanged(1);
     expect(state.selectedIndex).toBe(2);
     state.dashangAction();
-    expect(take('napi/payment/payway')!.params).toEqual({
+    expect(http.take('napi/payment/payway')!.params).toEqual({
       buy_type: 'gift',
       buy_id: 310,
       book_id: '101',
@@ -124,7 +106,7 @@ describe('gift pages', () => {
   it('a failing gift answer shows its message and leaves the pager empty', () => {
     const state = new _GiftWidgetState({ id: '1', author: '' });
     state.initState();
-    take('napi/payment/gift')!.cb({ status: 0, message: '未登录' });
+    http.take('napi/payment/gift')!.callback({ status: 0, message: '未登录' });
     expect(toastLog).toEqual(['未登录']);
     expect(state.pageCount).toBe(0);
   });
@@ -135,9 +117,9 @@ describe('gift pages', () => {
   ])('with %s there is nothing to buy', (_, list) => {
     const state = new _GiftWidgetState({ id: '1', author: '' });
     state.initState();
-    take('napi/payment/gift')!.cb({ status: 200, data: list });
+    http.take('napi/payment/gift')!.callback({ status: 200, data: list });
     state.dashangAction();
-    expect(take('napi/payment/payway')).toBeUndefined();
+    expect(http.take('napi/payment/payway')).toBeUndefined();
     expect(state.paying).toBe(false);
   });
 });
@@ -188,7 +170,7 @@ describe('paying', () => {
     if (answer instanceof Error) wx.wechat.pay.mockRejectedValueOnce(answer);
     const { state, close } = sheet();
     state.dashangAction();
-    take('napi/payment/payway')!.cb({ status: 200, data: { config: order() } });
+    http.take('napi/payment/payway')!.callback({ status: 200, data: { config: order() } });
     await flush();
     expect(toastLog).toEqual([toast]);
     expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
@@ -201,7 +183,9 @@ describe('paying', () => {
     const wx = fakeWechat();
     const { state } = sheet();
     state.dashangAction();
-    take('napi/payment/payway')!.cb({ status: 200, data: { config: order({ appid: 'wx_forged' }) } });
+    http
+      .take('napi/payment/payway')!
+      .callback({ status: 200, data: { config: order({ appid: 'wx_forged' }) } });
     await flush();
     expect(toastLog).toEqual(['支付失败']);
     expect(wx.wechat.registerApp).not.toHaveBeenCalled();
@@ -213,21 +197,21 @@ describe('paying', () => {
     const { state } = sheet();
     state.dashangAction();
     state.dashangAction();
-    const first = take('napi/payment/payway')!;
-    expect(take('napi/payment/payway')).toBeUndefined();
-    first.cb({ status: 200, data: { config: order() } });
-    first.settle();
+    const first = http.take('napi/payment/payway')!;
+    expect(http.take('napi/payment/payway')).toBeUndefined();
+    first.callback({ status: 200, data: { config: order() } });
+    first.end();
     await flush();
     state.dashangAction();
-    expect(take('napi/payment/payway')).toBeUndefined();
+    expect(http.take('napi/payment/payway')).toBeUndefined();
     wx.release(false);
     await flush();
     expect(state.paying).toBe(false);
     // The request fails (the helper toasts and does not call back): unlocked once it has ended.
     state.dashangAction();
-    const failed = take('napi/payment/payway')!;
+    const failed = http.take('napi/payment/payway')!;
     expect(state.paying).toBe(true);
-    failed.settle();
+    failed.end();
     await flush();
     expect(state.paying).toBe(false);
   });
@@ -236,16 +220,16 @@ describe('paying', () => {
     const wx = fakeWechat(true, 'hold');
     const { state, close } = sheet();
     state.dashangAction();
-    const request = take('napi/payment/payway')!;
+    const request = http.take('napi/payment/payway')!;
     state._dispose();
     // The request helper drops the callback of a closed screen; a pay answer still pending is ignored.
-    request.cb({ status: 200, data: { config: order() } });
+    request.callback({ status: 200, data: { config: order() } });
     await flush();
     expect(wx.wechat.registerApp).not.toHaveBeenCalled();
 
     const again = sheet();
     again.state.dashangAction();
-    take('napi/payment/payway')!.cb({ status: 200, data: { config: order() } });
+    http.take('napi/payment/payway')!.callback({ status: 200, data: { config: order() } });
     await flush();
     expect(wx.wechat.pay).toHaveBeenCalledTimes(1);
     again.state._dispose();

@@ -1,25 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHttp } from '@/http/testing/fake_http';
 
-interface Post {
-  url: string;
-  params: Record<string, string>;
-  cb: (map: Record<string, unknown>) => void;
-  lifetime?: AbortSignal;
-}
-interface Get {
-  url: string;
-  cb: (text: string) => void;
-  lifetime?: AbortSignal;
-}
-const net = vi.hoisted(() => ({ posts: [] as Post[], gets: [] as Get[], charsPerPage: 10 }));
+const http = fakeHttp();
+const net = vi.hoisted(() => ({ charsPerPage: 10 }));
 
-vi.mock('@/http/http_utils', () => ({
-  HttpUtils: {
-    post: async (url: string, params: Record<string, string>, cb: Post['cb'], lifetime?: AbortSignal) =>
-      void net.posts.push({ url, params, cb, lifetime }),
-    get: (url: string, cb: Get['cb'], lifetime?: AbortSignal) => void net.gets.push({ url, cb, lifetime }),
-  },
-}));
 // Pages of a fixed number of characters stand in for the layout.
 vi.mock('@/utils/reader_page_agent', () => ({
   ReaderPageAgent: {
@@ -36,7 +20,6 @@ vi.mock('@/utils/reader_page_agent', () => ({
 const { DAY_BG, LIST_REQUEST_HOLD_MS, LOADING_TEXT, ReaderDataModel } = await import('./reader_data_model');
 type Model = InstanceType<typeof ReaderDataModel>;
 
-const path = (url: string) => url.slice(url.indexOf('napi/'));
 const chapters = (n: number, bookId = 1) =>
   Array.from({ length: n }, (_, i) => ({
     id: bookId * 100 + i,
@@ -51,24 +34,22 @@ const textOf = (chapterId: number) => `${chapterId}:`.padEnd(25, 'x');
 
 /** Answers the oldest open request of a path. */
 function answerPost(p: string, map: Record<string, unknown>) {
-  const i = net.posts.findIndex((r) => path(r.url) === p);
-  if (i < 0) throw new Error(`no request to ${p}`);
-  const [r] = net.posts.splice(i, 1);
-  r.cb(map);
+  const r = http.take(p);
+  if (!r) throw new Error(`no request to ${p}`);
+  r.callback(map);
   return r;
 }
 /** Answers the detail request of a chapter with its address, then its download with its text. */
 function deliverChapter(chapterId: number) {
-  const i = net.posts.findIndex(
-    (r) => path(r.url) === 'napi/novel/novel_chapter_detail' && r.params.id === String(chapterId),
+  const r = http.take(
+    (c) => c.path === 'napi/novel/novel_chapter_detail' && c.params.id === String(chapterId),
   );
-  const [r] = net.posts.splice(i, 1);
-  r.cb({ status: 200, data: { book_url: `http://t/text/${chapterId}` } });
-  const g = net.gets.findIndex((x) => x.url === `http://t/text/${chapterId}`);
-  const [get] = net.gets.splice(g, 1);
-  get.cb(textOf(chapterId));
+  r!.callback({ status: 200, data: { book_url: `http://t/text/${chapterId}` } });
+  http.take(`http://t/text/${chapterId}`)!.callback(textOf(chapterId));
 }
-const listRequests = () => net.posts.filter((r) => path(r.url) === 'napi/novel/novel_chapter_info');
+const listRequests = () => http.to('napi/novel/novel_chapter_info');
+/** Hands the oldest download its text. */
+const deliverText = (text: string) => http.take((c) => c.helper === 'get')!.callback(text);
 
 /** A model with book 1 open at a chapter, its list and first text arrived. */
 function opened(count: number, start = 0): Model {
@@ -80,8 +61,6 @@ function opened(count: number, start = 0): Model {
 }
 
 beforeEach(() => {
-  net.posts = [];
-  net.gets = [];
   net.charsPerPage = 10;
 });
 afterEach(() => vi.useRealTimers());
@@ -132,7 +111,7 @@ describe('opening a book', () => {
     // Both answers come: the list is applied once, so one chapter is requested.
     answerPost('napi/novel/novel_chapter_info', listAnswer(3));
     answerPost('napi/novel/novel_chapter_info', listAnswer(3));
-    expect(net.posts.filter((r) => path(r.url) === 'napi/novel/novel_chapter_detail')).toHaveLength(1);
+    expect(http.to('napi/novel/novel_chapter_detail')).toHaveLength(1);
   });
 
   it.each([
@@ -143,7 +122,7 @@ describe('opening a book', () => {
     const m = new ReaderDataModel();
     void m.init(1, start);
     answerPost('napi/novel/novel_chapter_info', listAnswer(count));
-    expect(net.posts).toHaveLength(0);
+    expect(http.of('post')).toHaveLength(0);
     expect(m.chapterIndex).toBe(0);
     expect(m.curPage).toBe(LOADING_TEXT);
     void m.init(1, start);
@@ -167,7 +146,7 @@ describe('answers of a book or chapter no longer shown are dropped', () => {
     m.endReading();
     answerPost('napi/novel/novel_chapter_info', listAnswer(4));
     expect(m.chapterLength).toBe(0);
-    expect(net.posts).toHaveLength(0);
+    expect(http.of('post')).toHaveLength(0);
     void m.init(2, 0);
     expect(listRequests()[0].params.id).toBe('2');
   });
@@ -176,7 +155,7 @@ describe('answers of a book or chapter no longer shown are dropped', () => {
     answerPost('napi/novel/novel_chapter_detail', { status: 200, data: { book_url: 'http://t/text/100' } });
   it.each([
     ['its details', () => {}, detailOf100],
-    ['its text', detailOf100, () => net.gets.splice(0, 1)[0].cb(textOf(100))],
+    ['its text', detailOf100, () => deliverText(textOf(100))],
   ])("the old book's first chapter is dropped at %s when another book opens", (_name, first, late) => {
     const m = new ReaderDataModel();
     void m.init(1, 0);
@@ -187,7 +166,7 @@ describe('answers of a book or chapter no longer shown are dropped', () => {
     answerPost('napi/novel/novel_chapter_info', listAnswer(3, 2));
     deliverChapter(200);
     late();
-    expect(net.gets).toHaveLength(0);
+    expect(http.of('get')).toHaveLength(0);
     expect(m.content).toBe(textOf(200));
   });
 
@@ -199,12 +178,13 @@ describe('answers of a book or chapter no longer shown are dropped', () => {
   });
 
   const detailOf = (id: number) => {
-    const i = net.posts.findIndex((r) => r.params.id === String(id));
-    net.posts.splice(i, 1)[0].cb({ status: 200, data: { book_url: `http://t/text/${id}` } });
+    http
+      .take((c) => c.params.id === String(id))!
+      .callback({ status: 200, data: { book_url: `http://t/text/${id}` } });
   };
   it.each([
     ['its details', () => {}, () => detailOf(103)],
-    ['its text', () => detailOf(103), () => net.gets.splice(0, 1)[0].cb(textOf(103))],
+    ['its text', () => detailOf(103), () => deliverText(textOf(103))],
   ])(
     'of two chapter jumps the later one is shown when the earlier one arrives late, at %s',
     (_n, first, late) => {
@@ -214,7 +194,7 @@ describe('answers of a book or chapter no longer shown are dropped', () => {
       m.setChapter(5);
       deliverChapter(105);
       late();
-      expect(net.gets).toHaveLength(0);
+      expect(http.of('get')).toHaveLength(0);
       expect(m.chapterIndex).toBe(5);
       expect(m.content).toBe(textOf(105));
     },
@@ -228,10 +208,10 @@ describe('requests of a closed reader or a superseded chapter are cancelled', ()
     const list = listRequests()[0];
     m.endReading();
     expect(list.lifetime?.aborted).toBe(true);
-    net.posts = [];
+    http.calls.length = 0;
     const n = opened(3);
     n.setChapter(1);
-    const detail = net.posts[0];
+    const detail = http.of('post')[0];
     expect(detail.lifetime?.aborted).toBe(false);
     n.endReading();
     expect(detail.lifetime?.aborted).toBe(true);
@@ -240,11 +220,11 @@ describe('requests of a closed reader or a superseded chapter are cancelled', ()
   it('a newer chapter load aborts the earlier one at its details and at its text', () => {
     const m = opened(6);
     m.setChapter(2);
-    const first = net.posts[0];
+    const first = http.of('post')[0];
     m.setChapter(3);
-    expect([first.lifetime?.aborted, net.posts[1].lifetime?.aborted]).toEqual([true, false]);
-    net.posts[1].cb({ status: 200, data: { book_url: 'http://t/text/103' } });
-    const download = net.gets[0];
+    expect([first.lifetime?.aborted, http.of('post')[1].lifetime?.aborted]).toEqual([true, false]);
+    http.of('post')[1].callback({ status: 200, data: { book_url: 'http://t/text/103' } });
+    const download = http.of('get')[0];
     m.setChapter(4);
     expect(download.lifetime?.aborted).toBe(true);
   });
@@ -265,7 +245,7 @@ describe('chapters', () => {
     const m = opened(5, start);
     act(m);
     expect(m.chapterIndex).toBe(end);
-    const asked = net.posts.map((r) => r.params.id);
+    const asked = http.of('post').map((r) => r.params.id);
     expect(asked).toEqual(end === start ? [] : [String(100 + end)]);
     expect(m.chapterTitle).toBe(`第${end + 1}章 t${end}`);
   });
@@ -306,7 +286,7 @@ describe('chapters', () => {
     const m = opened(3, 0);
     m.nextChapter();
     answerPost('napi/novel/novel_chapter_detail', { status: 200, data: { book_url: 'http://t/e' } });
-    net.gets.splice(0, 1)[0].cb('');
+    deliverText('');
     expect([m.textArrived, m.pageNum, m.curPage]).toEqual([true, -1, LOADING_TEXT]);
   });
 

@@ -1,23 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { memoryBackend, SharedPreferences } from '@/platform/preferences';
 import { expectedSign } from '../../service/routes/reader.ts';
 
-interface Post {
-  url: string;
-  params: Record<string, string>;
-  cb: (map: Record<string, unknown>) => void;
-}
-const net = vi.hoisted(() => ({
-  posts: [] as Post[],
-  gets: [] as { url: string; cb: (t: string) => void }[],
-}));
-vi.mock('@/http/http_utils', () => ({
-  HttpUtils: {
-    post: async (url: string, params: Record<string, string>, cb: Post['cb']) =>
-      void net.posts.push({ url, params, cb }),
-    get: (url: string, cb: (t: string) => void) => void net.gets.push({ url, cb }),
-  },
-}));
+const http = fakeHttp();
 vi.mock('@/utils/reader_page_agent', () => ({
   ReaderPageAgent: {
     getPageOffsets: (text: string | undefined) =>
@@ -31,15 +17,10 @@ vi.mock('@/utils/reader_page_agent', () => ({
 const { _ReaderPageContainerState } = await import('./reader_page_container');
 const { ReaderDataModel } = await import('./reader_data_model');
 
-const path = (url: string) => url.slice(url.indexOf('napi/'));
-const take = (p: string) => {
-  const i = net.posts.findIndex((r) => path(r.url) === p);
-  return i < 0 ? undefined : net.posts.splice(i, 1)[0];
-};
 /** Delivers the open chapter request with a text of `length` characters (3 pages of 10 for 25). */
 function deliver(length = 25) {
-  take('napi/novel/novel_chapter_detail')?.cb({ status: 200, data: { book_url: 'http://t/x' } });
-  net.gets.splice(0, 1)[0]?.cb('x'.repeat(length));
+  http.take('napi/novel/novel_chapter_detail')?.callback({ status: 200, data: { book_url: 'http://t/x' } });
+  http.take((c) => c.helper === 'get')?.callback('x'.repeat(length));
 }
 
 /** A reading screen's state over a model with `count` chapters, opened at `start` (null: no text yet). */
@@ -48,7 +29,7 @@ function screen(count: number, start: number, textLength: number | null = 25) {
   const state = new _ReaderPageContainerState({ id: 9, startChapterIndex: start });
   state.model = model;
   void model.init(9, start);
-  take('napi/novel/novel_chapter_info')!.cb({
+  http.take('napi/novel/novel_chapter_info')!.callback({
     status: 200,
     data: {
       chapter_data: Array.from({ length: count }, (_, i) => ({
@@ -66,8 +47,6 @@ beforeEach(() => {
   SharedPreferences.setFactory(
     () => new SharedPreferences(memoryBackend(), { seal: async (x) => x, open: async (x) => x }),
   );
-  net.posts = [];
-  net.gets = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -144,7 +123,7 @@ describe('closing', () => {
     vi.setSystemTime(1_780_000_095_900);
     state._dispose();
     expect(model.chapterLength).toBe(0);
-    const report = take('napi/user/read_seconds')!.params;
+    const report = http.take('napi/user/read_seconds')!.params as Record<string, string>;
     expect(Object.keys(report)).toEqual(['seconds', 'timestamp', 'code', 'sign']);
     expect(report).toMatchObject({
       seconds: '95',
@@ -161,6 +140,6 @@ describe('closing', () => {
     state.initState();
     vi.setSystemTime(1_779_999_000_000);
     state._dispose();
-    expect(take('napi/user/read_seconds')!.params.seconds).toBe('0');
+    expect(http.take('napi/user/read_seconds')!.params.seconds).toBe('0');
   });
 });

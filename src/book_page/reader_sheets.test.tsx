@@ -1,20 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 
 type Answer = Record<string, unknown>;
-const net = vi.hoisted(() => ({ calls: [] as { url: string; params: Answer; cb: (m: Answer) => void }[] }));
-vi.mock('@/http/http_utils', () => {
-  const record = (url: string, params: Answer, cb: (m: Answer) => void) =>
-    new Promise<void>(() => net.calls.push({ url, params, cb }));
-  return { HttpUtils: { post: record, post2: record, post3: record } };
-});
+const http = fakeHttp();
 
 const { GiftWidget } = await import('./gift_widget');
 const { ComplaintTypeBottomWidget } = await import('./complaint_type_bottom_widget');
 const { BangLayout } = await import('./book_reward_ranking');
 
-const answer = (p: string, map: Answer) => act(() => net.calls.find((c) => c.url.endsWith(p))!.cb(map));
+const answer = (p: string, map: Answer) => act(() => http.to(p)[0].callback(map));
 
 function openSheet(render_: () => React.ReactNode) {
   const nav = new Navigator();
@@ -24,9 +20,6 @@ function openSheet(render_: () => React.ReactNode) {
   return { nav, route };
 }
 
-beforeEach(() => {
-  net.calls = [];
-});
 afterEach(cleanup);
 
 describe('gift sheet view', () => {
@@ -69,7 +62,7 @@ describe('gift sheet view', () => {
     expect(screen.queryAllByTestId('gift-dot')).toHaveLength(0);
     expect(screen.queryAllByTestId('gift-cell')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '立刻打赏' }));
-    expect(net.calls.filter((c) => c.url.endsWith('napi/payment/payway'))).toHaveLength(0);
+    expect(http.to('napi/payment/payway')).toHaveLength(0);
   });
 });
 
@@ -86,7 +79,7 @@ describe('report sheet', () => {
       fireEvent.click(screen.getByRole('button', { name: '提交' }));
       await new Promise((r) => setTimeout(r, 0));
     });
-    return net.calls.find((c) => c.url.endsWith('napi/user/complaint_add'));
+    return http.to('napi/user/complaint_add')[0];
   };
 
   it('is empty until a type has come; an empty type list keeps it empty', () => {
@@ -127,7 +120,7 @@ describe('report sheet', () => {
     const sent = await submit();
     // No chapter: no id read past the end of the list.
     expect(sent!.params.chapter_id).toBe('');
-    act(() => sent!.cb({ status, message: 'm' }));
+    act(() => sent!.callback({ status, message: 'm' }));
     expect(route.active).toBe(open);
   });
 

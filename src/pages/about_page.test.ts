@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { browserExternalBrowser } from '@/platform/external_browser';
 import { navigator } from '@/platform/navigator';
 import { launchInBrowser } from '@/platform/services';
@@ -9,12 +9,11 @@ import { _ChangeUserInfoPageState } from './change_user_info_page';
 
 const toastLog = recordToasts();
 
-let post: MockInstance<typeof HttpUtils.post>;
+const http = fakeHttp();
 const names = () => navigator.stack.map((r) => r.spec.name);
 
 beforeEach(() => {
   toastLog.length = 0;
-  post = vi.spyOn(HttpUtils, 'post').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -36,8 +35,8 @@ describe('version check', () => {
     ],
   ])('%s', (_, map, toasts, dialogs) => {
     new _AboutPageState().updateAction();
-    expect(post.mock.calls[0][1]).toEqual({ version_sn: '100', platform: '100' });
-    (post.mock.calls[0][2] as AnswerCallback)(map);
+    expect(http.calls[0].params).toEqual({ version_sn: '100', platform: '100' });
+    http.calls[0].answer(map);
     expect(toastLog).toEqual(toasts);
     expect(names()).toEqual(dialogs);
   });
@@ -79,10 +78,10 @@ describe('profile edit', () => {
     const state = new _ChangeUserInfoPageState({ nickname: '墨客', signature: '读书' }, { close });
     state.setSignature('  夜读  ');
     state.submitUserInfo();
-    expect(post.mock.calls[0][1]).toEqual({ signature: '夜读', nickname: '墨客' });
-    (post.mock.calls[0][2] as AnswerCallback)({ status: 0 });
+    expect(http.calls[0].params).toEqual({ signature: '夜读', nickname: '墨客' });
+    http.calls[0].answer({ status: 0 });
     expect(close).not.toHaveBeenCalled();
-    (post.mock.calls[0][2] as AnswerCallback)({ status: 200 });
+    http.calls[0].answer({ status: 200 });
     expect(close).toHaveBeenCalledOnce();
   });
 });

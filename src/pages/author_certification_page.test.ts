@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerCallback } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import { fakeHttp } from '@/http/testing/fake_http';
 import type { PickedImage } from '@/platform/image_picker';
 import { choosePlatformServices } from '@/platform/services';
 import { Toast } from '@/platform/toast';
 import type { UploadOutcome } from '@/utils/oss_utils';
 
+const http = fakeHttp();
 const h = vi.hoisted(() => ({
-  post: vi.fn(),
-  post2: vi.fn(),
   upload: vi.fn(),
   pick: vi.fn(),
   permission: vi.fn(),
   dialog: vi.fn(),
 }));
-vi.mock('@/http/http_utils', () => ({ HttpUtils: { post: h.post, post2: h.post2 }, successStatus: 200 }));
 vi.mock('@/utils/oss_utils', () => ({ uploadToOss: h.upload }));
 vi.mock('@/widget/author_cert_success_dialog', () => ({ showAuthorCertSuccessDialog: h.dialog }));
 
@@ -29,9 +27,6 @@ const close = vi.fn();
 const make = () => new _AuthorCertificationPageState(close);
 const file = (name: string): PickedImage => ({ path: name, name, data: new Blob(['x']) });
 const CREDENTIALS = { AccessKeySecret: 'secret-x', dir: 'd/' };
-/** The answer callback of the last request to a path. */
-const callbackOf = (mock: typeof h.post, path: string) =>
-  mock.mock.calls.filter((c) => c[0] === path).at(-1)?.[2] as AnswerCallback;
 
 function fill(state: InstanceType<typeof _AuthorCertificationPageState>, values: Record<string, string>) {
   const fields = {
@@ -66,7 +61,7 @@ describe('submission checks', () => {
     state.images = ['a', 'b', 'c'].slice(0, photos);
     state.submit();
     expect(toast).toHaveBeenCalledExactlyOnceWith(message);
-    expect(h.post2).not.toHaveBeenCalled();
+    expect(http.of('post2')).toEqual([]);
   });
 });
 
@@ -104,7 +99,7 @@ describe('photos', () => {
 
     fill(state, FILLED);
     state.submit();
-    const [, form] = h.post2.mock.calls[0];
+    const form = http.of('post2')[0].params;
     expect([form.id_front, form.id_back, form.id_check]).toEqual(['p1', 'p2', 'p4-second']);
     state._dispose();
   });
@@ -114,14 +109,18 @@ describe('photos', () => {
     h.permission.mockResolvedValue('denied');
     await state.addPhoto();
     expect(h.pick).not.toHaveBeenCalled();
-    expect(h.post2).not.toHaveBeenCalled();
+    expect(http.of('post2')).toEqual([]);
 
     h.permission.mockResolvedValue('granted');
     h.pick.mockResolvedValue(undefined);
     h.upload.mockResolvedValue({ kind: 'none' });
     await state.addPhoto();
-    expect(h.post2).toHaveBeenCalledWith(RequestPath.imageUpLoad, {}, expect.any(Function), state.signal);
-    callbackOf(h.post2, RequestPath.imageUpLoad)({ status: 200, data: CREDENTIALS });
+    expect(http.of('post2').map((c) => [c.url, c.params, c.lifetime])).toContainEqual([
+      RequestPath.imageUpLoad,
+      {},
+      state.signal,
+    ]);
+    http.last(RequestPath.imageUpLoad).answer({ status: 200, data: CREDENTIALS });
     await vi.waitFor(() => expect(h.upload).toHaveBeenCalledWith(CREDENTIALS, undefined, state.signal));
     expect(state.images).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
@@ -142,9 +141,9 @@ describe('submit lock', () => {
     state.submit();
     state.submit();
     state.submit();
-    expect(h.post2).toHaveBeenCalledTimes(1);
+    expect(http.of('post2')).toHaveLength(1);
     expect(state.submitting).toBe(true);
-    callbackOf(h.post2, RequestPath.authorCertification)({ status: 200, message: '提交成功' });
+    http.last(RequestPath.authorCertification).answer({ status: 200, message: '提交成功' });
     expect(state.submitting).toBe(false);
     expect(toast).toHaveBeenCalledWith('提交成功');
     expect(h.dialog).toHaveBeenCalledTimes(1);
@@ -161,10 +160,10 @@ describe('submit lock', () => {
     state.submit();
     vi.advanceTimersByTime(SUBMIT_LOCK_MS - 1);
     state.submit();
-    expect(h.post2).toHaveBeenCalledTimes(1);
+    expect(http.of('post2')).toHaveLength(1);
     vi.advanceTimersByTime(1);
     state.submit();
-    expect(h.post2).toHaveBeenCalledTimes(2);
+    expect(http.of('post2')).toHaveLength(2);
     state._dispose();
   });
 });

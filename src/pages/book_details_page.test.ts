@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerCallback } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { memoryBackend, SharedPreferences } from '@/platform/preferences';
 import { recordToasts } from '@/testing/toast_log';
 import { _BookDetailsPageState, bangText, ratingField, stateWord } from './book_details_page';
 
 const toastLog = recordToasts();
 
-const http = vi.hoisted(() => ({ post: vi.fn(), post2: vi.fn() }));
-vi.mock('@/http/http_utils', () => ({ HttpUtils: http }));
+const http = fakeHttp();
 const shelf = vi.hoisted(() => ({ rows: [] as unknown[], findItemById: vi.fn(), insertBookShelf: vi.fn() }));
 vi.mock('@/db/provider/book_shelf_provider', () => ({
   BookShelfProvider: class {
@@ -33,25 +32,18 @@ vi.mock('@/widget/custom_del_dialog', () => ({ showCustomDelDialog: dialogs.cust
 const BOOK = { id: 101, name: '青灯夜雨', image: 'http://x/c.svg', is_end: 1 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** Hands the latest request of a path its answer, as the request helper would. */
-function answer(url: string, map: Record<string, unknown>) {
-  const call = [...http.post.mock.calls, ...http.post2.mock.calls].filter((c) => c[0] === url).at(-1)!;
-  (call[2] as AnswerCallback)(map);
-}
-const sent = (url: string) => [...http.post.mock.calls, ...http.post2.mock.calls].filter((c) => c[0] === url);
-
 async function page(details: Record<string, unknown> | null = BOOK) {
   const state = new _BookDetailsPageState({ id: 101 });
   state.initState();
   if (details) {
-    answer(RequestPath.novelDetails, { status: 200, data: details });
+    http.last(RequestPath.novelDetails).answer({ status: 200, data: details });
     await flush();
   }
   return state;
 }
 
 beforeEach(() => {
-  for (const f of [http.post, http.post2, push, dialogs.del, dialogs.custom]) f.mockReset();
+  for (const f of [push, dialogs.del, dialogs.custom]) f.mockReset();
   shelf.rows = [];
   shelf.findItemById.mockReset().mockImplementation(async () => shelf.rows);
   shelf.insertBookShelf.mockReset().mockImplementation(async (row) => {
@@ -67,11 +59,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('details', () => {
   it('starts the three requests at once with the book id', () => {
     new _BookDetailsPageState({ id: 101 }).initState();
-    expect(http.post.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+    expect(http.of('post').map((c) => [c.url, c.params])).toEqual([
       [RequestPath.novelDetails, { id: '101' }],
       [RequestPath.share, {}],
     ]);
-    expect(http.post2.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+    expect(http.of('post2').map((c) => [c.url, c.params])).toEqual([
       [RequestPath.queryRating, { book_id: '101' }],
     ]);
   });
@@ -100,7 +92,7 @@ describe('details', () => {
 
   it('an answer without data keeps the page waiting; a book on the shelf opens with 已加入书架', async () => {
     const waiting = await page(null);
-    answer(RequestPath.novelDetails, { status: 200 });
+    http.last(RequestPath.novelDetails).answer({ status: 200 });
     await flush();
     expect(waiting.bookDetails).toBeUndefined();
     shelf.rows = [{ bookId: 101 }];
@@ -110,14 +102,14 @@ describe('details', () => {
   it('answers that arrive after the page closed change nothing', async () => {
     const state = await page(null);
     state._dispose();
-    answer(RequestPath.novelDetails, { status: 200, data: BOOK });
-    answer(RequestPath.share, { status: 200, data: { title: 't' } });
-    answer(RequestPath.queryRating, { status: 200, data: { rating: 0 } });
+    // handed to the callbacks themselves, past the helpers' own check of the lifetime
+    http.last(RequestPath.novelDetails).callback({ status: 200, data: BOOK });
+    http.last(RequestPath.share).callback({ status: 200, data: { title: 't' } });
+    http.last(RequestPath.queryRating).callback({ status: 200, data: { rating: 0 } });
     await flush();
     expect([state.bookDetails, state.shareData, state.ratingData]).toEqual([undefined, undefined, undefined]);
     // every request was given the page's lifetime
-    for (const c of [...http.post.mock.calls, ...http.post2.mock.calls])
-      expect((c[3] as AbortSignal).aborted).toBe(true);
+    for (const c of http.calls) expect(c.lifetime?.aborted).toBe(true);
   });
 });
 
@@ -180,11 +172,11 @@ describe('reading and reviews', () => {
     push.mockResolvedValue(undefined);
     await state.openReviews();
     expect(push).toHaveBeenLastCalledWith('CommentListPage', { id: 101 });
-    expect(sent(RequestPath.novelDetails)).toHaveLength(2);
+    expect(http.to(RequestPath.novelDetails)).toHaveLength(2);
     signed.in = false;
     await state.openReviews();
     expect(push).toHaveBeenLastCalledWith('LoginPage');
-    expect(sent(RequestPath.novelDetails)).toHaveLength(2);
+    expect(http.to(RequestPath.novelDetails)).toHaveLength(2);
   });
 });
 
@@ -215,7 +207,7 @@ describe('续写', () => {
 describe('rating', () => {
   const rated = async (stored: unknown) => {
     const state = await page();
-    if (stored !== 'none') answer(RequestPath.queryRating, { status: 200, data: stored });
+    if (stored !== 'none') http.last(RequestPath.queryRating).answer({ status: 200, data: stored });
     return state;
   };
 
@@ -229,8 +221,8 @@ describe('rating', () => {
     const close = vi.fn();
     dialogs.custom.mockReturnValue({ close });
     state.setRating();
-    expect(sent(RequestPath.submitRating)[0][1]).toEqual({ book_id: '101', rating: '70.0' });
-    answer(RequestPath.submitRating, { status: 200, data: { rating: 1 } });
+    expect(http.to(RequestPath.submitRating)[0].params).toEqual({ book_id: '101', rating: '70.0' });
+    http.last(RequestPath.submitRating).answer({ status: 200, data: { rating: 1 } });
     expect(toastLog).toEqual(['添加评分成功']);
     state.onRated(5);
     expect(toastLog.at(-1)).toBe('已经评分成功，每个用户只能做一次评分');
@@ -244,8 +236,8 @@ describe('rating', () => {
     const state = await rated({ rating: 0 });
     state.onRated(0);
     state.setRating();
-    expect(sent(RequestPath.submitRating)[0][1]).toMatchObject({ rating: '0.0' });
-    answer(RequestPath.submitRating, map);
+    expect(http.to(RequestPath.submitRating)[0].params).toMatchObject({ rating: '0.0' });
+    http.last(RequestPath.submitRating).answer(map);
     expect(toastLog).toEqual(['添加评分失败']);
     state.onRated(4);
     expect(dialogs.custom).toHaveBeenCalledTimes(2);
@@ -262,14 +254,14 @@ describe('rating', () => {
     const state = await rated('none');
     state.onRated(2);
     expect(toastLog).toEqual(['暂未获取到评分信息，请稍后再试']);
-    expect(sent(RequestPath.queryRating)).toHaveLength(2);
+    expect(http.to(RequestPath.queryRating)).toHaveLength(2);
     expect(dialogs.custom).not.toHaveBeenCalled();
   });
 
   it('signed out: no rating is asked for; the star bar opens the login page, and a login brings it', async () => {
     signed.in = false;
     const state = await rated('none');
-    expect(sent(RequestPath.queryRating)).toHaveLength(0);
+    expect(http.to(RequestPath.queryRating)).toHaveLength(0);
     push.mockImplementationOnce(async () => {
       signed.in = true;
       return 'tk-1';
@@ -277,7 +269,7 @@ describe('rating', () => {
     state.onRated(2);
     expect(push).toHaveBeenCalledWith('LoginPage');
     await flush();
-    expect(sent(RequestPath.queryRating)).toHaveLength(1);
+    expect(http.to(RequestPath.queryRating)).toHaveLength(1);
     expect(toastLog).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstant } from '@/constant/app_constant';
-import type { AnswerCallback } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import { fakeHttp } from '@/http/testing/fake_http';
 import type { Route } from '@/platform/navigator';
 import { choosePlatformServices } from '@/platform/services';
 import type { WechatPlatform, WechatResponse } from '@/platform/wechat';
@@ -11,17 +11,9 @@ import { _LoginPageState } from './login_page';
 
 const toastLog = recordToasts();
 
-const post = vi.hoisted(() => vi.fn());
-vi.mock('@/http/http_utils', () => ({ HttpUtils: { post } }));
+const http = fakeHttp();
 const signIn = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('@/state/session', async (real) => ({ ...(await real<object>()), session: { signIn } }));
-
-/** Hands the latest request of a path its answer, as the request helper would. */
-const answer = (url: string, map: Record<string, unknown>) => {
-  const call = post.mock.calls.filter((c) => c[0] === url).at(-1)!;
-  (call[2] as AnswerCallback)(map);
-};
-const requests = (url: string) => post.mock.calls.filter((c) => c[0] === url);
 
 let responses: ((r: WechatResponse) => void)[];
 let wechat: { [K in keyof WechatPlatform]: ReturnType<typeof vi.fn> };
@@ -35,7 +27,6 @@ function page() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  post.mockReset();
   signIn.mockClear();
   toastLog.length = 0;
   responses = [];
@@ -70,7 +61,7 @@ describe('phone login', () => {
     state.codeController.text = code;
     state.loginAction();
     expect(toastLog).toEqual([toast]);
-    expect(post).not.toHaveBeenCalled();
+    expect(http.calls).toEqual([]);
   });
 
   it('signs in with the trimmed fields and closes with the token', async () => {
@@ -78,11 +69,11 @@ describe('phone login', () => {
     state.phoneController.text = ' 13800138000 ';
     state.codeController.text = '246810 ';
     state.loginAction();
-    expect(post.mock.calls[0].slice(0, 2)).toEqual([
+    expect([http.calls[0].url, http.calls[0].params]).toEqual([
       RequestPath.login,
       { phone: '13800138000', code: '246810' },
     ]);
-    answer(RequestPath.login, { status: 200, data: { token: 'tk-1' } });
+    http.last(RequestPath.login).answer({ status: 200, data: { token: 'tk-1' } });
     await vi.waitFor(() => expect(close).toHaveBeenCalledWith('tk-1'));
     expect(signIn).toHaveBeenCalledWith('tk-1');
   });
@@ -101,7 +92,7 @@ describe('phone login', () => {
     state.phoneController.text = '13800138000';
     state.codeController.text = '246810';
     state.loginAction();
-    answer(RequestPath.login, map);
+    http.last(RequestPath.login).answer(map);
     await Promise.resolve();
     expect(signIn).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
@@ -115,10 +106,10 @@ describe('SMS code', () => {
     state.phoneController.text = '13800138000';
     state.sendAction();
     state.sendAction();
-    expect(requests(RequestPath.sendCode)).toHaveLength(1);
+    expect(http.to(RequestPath.sendCode)).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     expect(state.codeText).toBe('(59 s)后发送');
-    answer(RequestPath.sendCode, { status: 0, message: '验证码发送成功' });
+    http.last(RequestPath.sendCode).answer({ status: 0, message: '验证码发送成功' });
     expect(toastLog).toEqual(['验证码发送成功']);
     state._dispose();
     vi.advanceTimersByTime(60_000);
@@ -142,7 +133,7 @@ describe('WeChat login', () => {
     const p = page();
     p.state.notAgreed = true; // not consulted
     p.state.loadWechat();
-    answer(RequestPath.wechatCode, { status: 200, data });
+    http.last(RequestPath.wechatCode).answer({ status: 200, data });
     await vi.waitFor(() => expect(wechat.sendAuth).toHaveBeenCalled());
     return p;
   };
@@ -153,15 +144,15 @@ describe('WeChat login', () => {
     expect(wechat.sendAuth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 's-1' });
     auth({ code: 'wxcode-1234', state: 's-1' });
     expect(toastLog).toEqual(['用户同意授权成功']);
-    expect(requests(RequestPath.loginWechat)[0][1]).toEqual({ wx_data: 'd3hjb2RlLTEyMzQ=' });
-    answer(RequestPath.loginWechat, { status: 200, data: { token: 'tk-wx' } });
+    expect(http.to(RequestPath.loginWechat)[0].params).toEqual({ wx_data: 'd3hjb2RlLTEyMzQ=' });
+    http.last(RequestPath.loginWechat).answer({ status: 200, data: { token: 'tk-wx' } });
     await vi.waitFor(() => expect(close).toHaveBeenCalledWith('tk-wx'));
   });
 
   it('an answer naming another application signs nobody in and registers nothing', async () => {
     const { state } = page();
     state.loadWechat();
-    answer(RequestPath.wechatCode, { status: 200, data: { appid: 'wx-someone-else', state: 's' } });
+    http.last(RequestPath.wechatCode).answer({ status: 200, data: { appid: 'wx-someone-else', state: 's' } });
     await Promise.resolve();
     expect(wechat.registerApp).not.toHaveBeenCalled();
     expect(wechat.sendAuth).not.toHaveBeenCalled();
@@ -183,7 +174,7 @@ describe('WeChat login', () => {
     auth(r);
     auth(r); // the same answer again is passed over
     expect(toastLog).toEqual(toasts);
-    expect(requests(RequestPath.loginWechat)).toHaveLength(0);
+    expect(http.to(RequestPath.loginWechat)).toHaveLength(0);
   });
 
   it.each([
@@ -193,7 +184,7 @@ describe('WeChat login', () => {
     arrange();
     const { state } = page();
     state.loadWechat();
-    answer(RequestPath.wechatCode, { status: 200, data: { appid: AppConstant.wechateAppId } });
+    http.last(RequestPath.wechatCode).answer({ status: 200, data: { appid: AppConstant.wechateAppId } });
     await vi.waitFor(() => expect(toastLog).toEqual([toast]));
     expect(wechat.sendAuth).not.toHaveBeenCalled();
   });

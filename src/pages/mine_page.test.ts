@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstant } from '@/constant/app_constant';
-import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { UserInfoModelData } from '@/model/user_info_model_entity';
 import { installRoutes, routes } from '@/routes/route_table';
 import { session } from '@/state/session';
@@ -23,19 +23,18 @@ const USER = {
   read_minutes: 36,
 };
 
-let post: MockInstance<typeof HttpUtils.post>;
+const http = fakeHttp();
 let prefs: ReturnType<typeof freshMemoryPrefs>;
 
 function minePage(map: Record<string, unknown>) {
   const state = new _MinePageState();
   state.initState();
-  (post.mock.calls.at(-1)![2] as AnswerCallback)(map);
+  http.of('post').at(-1)!.answer(map);
   return state;
 }
 const stored = () => Object.fromEntries([...prefs.data].map(([k, v]) => [k, JSON.parse(v).v]));
 
 beforeEach(() => {
-  post = vi.spyOn(HttpUtils, 'post').mockResolvedValue(undefined);
   prefs = freshMemoryPrefs();
   AppConstant.token = 'test-token-1';
 });
@@ -85,7 +84,7 @@ describe('mine tab', () => {
       signature: '读书',
     });
     await settle();
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(http.of('post')).toHaveLength(2);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookShelfProvider } from '@/db/provider/book_shelf_provider';
-import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { installRoutes, routes } from '@/routes/route_table';
 import { freshMemoryShelf, settle, shelfIds, shelve } from '@/testing/memory_shelf';
 import { recordToasts } from '@/testing/toast_log';
@@ -20,17 +20,14 @@ const entry = (id: number, bookId = id) => ({
   image: `作者${bookId}`,
 });
 
-let post: MockInstance<typeof HttpUtils.post>;
-const calls = (url: string) => post.mock.calls.filter((c) => c[0] === url);
-/** Answers the last request made to a path. */
-const answer = (url: string, map: Record<string, unknown>) => (calls(url).at(-1)![2] as AnswerCallback)(map);
+const http = fakeHttp();
 
 async function historyPage(entries: ReturnType<typeof entry>[], ...shelf: [number, string, number][]) {
   freshMemoryShelf();
   await shelve(...shelf);
   const state = new _ReadHistoryPageState();
   state.initState();
-  answer(RequestPath.novelHitsList, { status: 200, page: 1, page_next: 0, data: entries });
+  http.last(RequestPath.novelHitsList).answer({ status: 200, page: 1, page_next: 0, data: entries });
   await settle();
   return state;
 }
@@ -41,7 +38,6 @@ function select(state: _ReadHistoryPageState, ...positions: number[]) {
 
 beforeEach(() => {
   toastLog.length = 0;
-  post = vi.spyOn(HttpUtils, 'post').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -50,19 +46,19 @@ describe('reading history', () => {
     const state = await historyPage([entry(1, 101), entry(2, 102), entry(3, 103)]);
     select(state, 2, 0);
     state.deleteReadHistory();
-    expect(calls(RequestPath.delNovelHit).map((c) => c[1])).toEqual([{ ids: '103,101' }]);
-    answer(RequestPath.delNovelHit, { status: 200, message: '删除成功' });
+    expect(http.to(RequestPath.delNovelHit).map((c) => c.params)).toEqual([{ ids: '103,101' }]);
+    http.last(RequestPath.delNovelHit).answer({ status: 200, message: '删除成功' });
     expect(toastLog).toEqual(['删除成功']);
     expect(state.editMode).toBe(false);
     expect([state.selectedIndices, state.selectedEntries, state.ids]).toEqual([[], [], []]);
-    expect(calls(RequestPath.novelHitsList).map((c) => c[1])).toEqual([{ page: '1' }, { page: '1' }]);
+    expect(http.to(RequestPath.novelHitsList).map((c) => c.params)).toEqual([{ page: '1' }, { page: '1' }]);
   });
 
   it('a delete answered with status 0 changes nothing', async () => {
     const state = await historyPage([entry(1), entry(2)]);
     select(state, 1);
     state.deleteReadHistory();
-    answer(RequestPath.delNovelHit, { status: 0, message: '请先登录' });
+    http.last(RequestPath.delNovelHit).answer({ status: 0, message: '请先登录' });
     expect([state.editMode, state.ids]).toEqual([true, [2]]);
   });
 
@@ -96,7 +92,7 @@ describe('reading history', () => {
     await shelve([103, '书103', 1]);
     const state = new _ReadHistoryPageState();
     state.initState();
-    answer(RequestPath.novelHitsList, { status: 200, data: [entry(3, 103)] });
+    http.last(RequestPath.novelHitsList).answer({ status: 200, data: [entry(3, 103)] });
     select(state, 0);
     await state.insertBookShelf();
     expect(await shelfIds()).toEqual([103]);
@@ -112,16 +108,18 @@ describe('reading history', () => {
 
   it('appends the next page; a page asked for before the list started over is dropped', async () => {
     const state = await historyPage([]);
-    answer(RequestPath.novelHitsList, { status: 200, page: 1, page_next: 2, data: [entry(1), entry(2)] });
+    http
+      .last(RequestPath.novelHitsList)
+      .answer({ status: 200, page: 1, page_next: 2, data: [entry(1), entry(2)] });
     expect(state.hasMore).toBe(true);
     state.loadReadHistoryData(2);
-    const pageTwo = calls(RequestPath.novelHitsList).at(-1)![2] as AnswerCallback;
+    const pageTwo = http.last(RequestPath.novelHitsList);
     state.loadReadHistoryData();
-    answer(RequestPath.novelHitsList, { status: 200, page: 1, page_next: 2, data: [entry(5)] });
-    pageTwo({ status: 200, page: 2, page_next: 0, data: [entry(3)] });
+    http.last(RequestPath.novelHitsList).answer({ status: 200, page: 1, page_next: 2, data: [entry(5)] });
+    pageTwo.callback({ status: 200, page: 2, page_next: 0, data: [entry(3)] });
     expect(state.entries.map((e) => e.id)).toEqual([5]);
     state.loadReadHistoryData(2);
-    answer(RequestPath.novelHitsList, { status: 200, page: 2, page_next: 0, data: [entry(6)] });
+    http.last(RequestPath.novelHitsList).answer({ status: 200, page: 2, page_next: 0, data: [entry(6)] });
     expect(state.entries.map((e) => e.id)).toEqual([5, 6]);
     expect(state.hasMore).toBe(false);
   });
@@ -132,7 +130,7 @@ describe('reading history', () => {
   ])('a list answer with %s', async (_, map, toasts) => {
     const state = await historyPage([entry(1)]);
     state.loadReadHistoryData();
-    answer(RequestPath.novelHitsList, map);
+    http.last(RequestPath.novelHitsList).answer(map);
     expect(toastLog).toEqual(toasts);
     expect(state.entries.length).toBe(map.status === 0 ? 1 : 0);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchRecordProvider } from '@/db/provider/search_record_provider';
-import { HttpUtils, type JsonMap } from '@/http/http_utils';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import { Toast } from '@/platform/toast';
 import { _BookCityContentState, CHANNELS, type ChannelRecord } from './book_city_content';
@@ -9,20 +9,11 @@ import { _ClassificationState } from './classification_page';
 import { _BoyRankingPageState, _RankingIndexPageState, type Ranking } from './ranking_index_page';
 import { _SearchPageState } from './search_page';
 
-interface Sent {
-  url: string;
-  fields: Readonly<Record<string, string>>;
-  answer: (a: JsonMap) => void;
-}
-let sent: Sent[] = [];
+const http = fakeHttp();
 let toasts: string[] = [];
 
 beforeEach(() => {
-  sent = [];
   toasts = [];
-  vi.spyOn(HttpUtils, 'post').mockImplementation(async (url, fields, answer) => {
-    sent.push({ url, fields, answer });
-  });
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -55,7 +46,7 @@ describe('channel pages', () => {
     '%s with %j starts without failing and shows what it has',
     (key, value, guesses, tagIds, bangIds, card) => {
       const s = started(new _BookCityContentState({ data: channel(key, value) }, CHANNELS[key]));
-      expect(sent.filter((r) => r.url.endsWith('napi/novel/guess_like'))).toHaveLength(guesses);
+      expect(http.of('post').filter((r) => r.url.endsWith('napi/novel/guess_like'))).toHaveLength(guesses);
       expect(s.tagBooks.map((b) => b.id)).toEqual(tagIds);
       expect(s.bangList.map((b) => b.id)).toEqual(bangIds);
       expect(s.cardShown).toBe(card);
@@ -69,11 +60,11 @@ describe('channel pages', () => {
 
   it('takes a guess answer whole; status 0 is a toast, and an answer without data is an empty list', () => {
     const s = started(new _BookCityContentState({ data: channel('hot', { hot_tag: [] }) }));
-    sent[0].answer({ status: 0, message: '请稍后再试', data: [{ id: 1 }] });
+    http.of('post')[0].answer({ status: 0, message: '请稍后再试', data: [{ id: 1 }] });
     expect([s.guessList, toasts]).toEqual([[], ['请稍后再试']]);
-    sent[0].answer({ status: 200, data: [{ id: 5 }, { id: 6 }] });
+    http.of('post')[0].answer({ status: 200, data: [{ id: 5 }, { id: 6 }] });
     expect(s.guessList.map((b) => b.id)).toEqual([5, 6]);
-    sent[0].answer({ status: 200 });
+    http.of('post')[0].answer({ status: 200 });
     expect(s.guessList).toEqual([]);
   });
 });
@@ -91,7 +82,7 @@ describe('categories', () => {
     ['more than two shows two', { status: 200, data: { hot: [{}, {}, {}] } }, true, 2],
   ])('%s', (_, answer, loaded, featured) => {
     const s = started(new _ClassificationState());
-    sent[0].answer(answer);
+    http.of('post')[0].answer(answer);
     expect([s.isLoaded, s.featured.length]).toEqual([loaded, featured]);
   });
 });
@@ -99,9 +90,9 @@ describe('categories', () => {
 describe('rankings', () => {
   it('an answer with status 0 is not stored: the screen keeps waiting', () => {
     const s = started(new _RankingIndexPageState());
-    sent[0].answer({ status: 0, message: '暂无榜单', data: { girl: [] } });
+    http.of('post')[0].answer({ status: 0, message: '暂无榜单', data: { girl: [] } });
     expect([s.ranking, toasts]).toEqual([undefined, ['暂无榜单']]);
-    sent[0].answer({ status: 200 });
+    http.of('post')[0].answer({ status: 200 });
     expect(s.listOf(1)).toEqual([]);
   });
 
@@ -130,12 +121,12 @@ describe('category list', () => {
 
   it('the class-tag row\'s "全部" lists the page\'s own main name as a whole', () => {
     const s = page();
-    sent[0].answer({ status: 200, ...options, data: books(1) });
+    http.of('post')[0].answer({ status: 200, ...options, data: books(1) });
     expect(s.classTagOptions.map((o) => o.title)).toEqual(['全部', '都市']);
     s.chooseClassTag(1);
-    expect(sent[1].fields).toMatchObject({ main_name: 'boy', main_value: '2' });
+    expect(http.of('post')[1].params).toMatchObject({ main_name: 'boy', main_value: '2' });
     s.chooseClassTag(0);
-    expect(sent[2].fields).toEqual({
+    expect(http.of('post')[2].params).toEqual({
       main_name: 'boy',
       main_value: '0',
       sort: '0',
@@ -146,34 +137,34 @@ describe('category list', () => {
 
   it('only the latest choice is shown: an older answer that arrives late changes nothing', () => {
     const s = page();
-    sent[0].answer({ status: 200, ...options, data: books(1, 2, 3) });
+    http.of('post')[0].answer({ status: 200, ...options, data: books(1, 2, 3) });
     s.chooseOption('numRange', 1);
     s.chooseOption('isEnd', 1);
-    expect(sent[2].fields).toMatchObject({ num_range: '1', is_end: '1' });
+    expect(http.of('post')[2].params).toMatchObject({ num_range: '1', is_end: '1' });
     // until the answer comes, the highlight stays with the books shown
     expect([s.numRangeIndex, s.isEndIndex]).toEqual([0, 0]);
-    sent[2].answer({ status: 200, ...options, data: books(3) });
-    sent[1].answer({ status: 200, ...options, data: books(2, 3) });
+    http.of('post')[2].answer({ status: 200, ...options, data: books(3) });
+    http.of('post')[1].callback({ status: 200, ...options, data: books(2, 3) });
     expect(s.books.map((b) => b.id)).toEqual([3]);
     expect([s.numRangeIndex, s.isEndIndex, s.numRange, s.isEnd]).toEqual([1, 1, '1', '1']);
   });
 
   it('an answer with status 0 is not shown as books', () => {
     const s = page();
-    sent[0].answer({ status: 200, ...options, data: books(1) });
+    http.of('post')[0].answer({ status: 200, ...options, data: books(1) });
     s.chooseOption('sort', 1);
-    sent[1].answer({ status: 0, message: '无数据', data: books(7) });
+    http.of('post')[1].answer({ status: 0, message: '无数据', data: books(7) });
     expect([s.books.map((b) => b.id), s.sortIndex, toasts]).toEqual([[1], 0, ['无数据']]);
   });
 
   it('rebuilds the option rows only while the three filters are all "全部"', () => {
     const s = page();
-    sent[0].answer({ status: 200, ...options });
+    http.of('post')[0].answer({ status: 200, ...options });
     s.chooseOption('sort', 1);
-    sent[1].answer({ status: 200, num_range: [], data: [] });
+    http.of('post')[1].answer({ status: 200, num_range: [], data: [] });
     expect(s.numRangeOptions.map((o) => o.title)).toEqual(['全部', '短']);
     s.chooseOption('sort', 0);
-    sent[2].answer({ status: 200 });
+    http.of('post')[2].answer({ status: 200 });
     expect([s.numRangeOptions.length, s.classTagOptions.length, s.books]).toEqual([1, 1, []]);
   });
 });
@@ -193,7 +184,11 @@ describe('search page', () => {
     s.keywordController.text = text;
     s.tapSearch();
     s.searchAction(text);
-    expect([sent.length, db.insert.mock.calls.length, toasts]).toEqual([0, 0, ['请输入要搜索的内容']]);
+    expect([http.of('post').length, db.insert.mock.calls.length, toasts]).toEqual([
+      0,
+      0,
+      ['请输入要搜索的内容'],
+    ]);
   });
 
   it('a search keeps its text and shows the answer; status 200 without data is an empty result', async () => {
@@ -201,9 +196,9 @@ describe('search page', () => {
     const s = started(new _SearchPageState());
     s.keywordController.text = ' 剑 ';
     s.tapSearch();
-    expect(sent[0].fields).toEqual({ content: ' 剑 ' });
+    expect(http.of('post')[0].params).toEqual({ content: ' 剑 ' });
     expect(db.insert.mock.calls[0][0].toMap()).toEqual({ id: 1, content: ' 剑 ' });
-    sent[0].answer({ status: 200 });
+    http.of('post')[0].answer({ status: 200 });
     expect([s.showResults, s.results]).toEqual([true, []]);
   });
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type AnswerCallback, HttpUtils } from '@/http/http_utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { BookReviewModelData } from '@/model/book_review_model_entity';
 import { _BookReviewItemWidgetState } from './book_review_item_widget';
 
@@ -9,6 +9,7 @@ vi.mock('./comment_reply_dialog', () => ({ showCommentReplyDialog: showReply }))
 const review = (commentLike: number) =>
   Object.assign(new BookReviewModelData(), { id: 501, novelId: 101, userId: 1, commentLike });
 
+const http = fakeHttp();
 afterEach(() => vi.restoreAllMocks());
 
 describe('own review row', () => {
@@ -23,17 +24,14 @@ describe('own review row', () => {
   ])(
     'like count %i: starts with %s, a successful like shows %s, and a second leaves it',
     (n, start, after) => {
-      const post: MockInstance<typeof HttpUtils.post> = vi
-        .spyOn(HttpUtils, 'post')
-        .mockResolvedValue(undefined);
       const state = new _BookReviewItemWidgetState(review(n));
       expect(state.likeIcon).toBe(start);
       state.submitLikeComment(501);
-      expect(post.mock.calls[0][1]).toEqual({ id: '501' });
-      (post.mock.calls[0][2] as AnswerCallback)({ status: 0 });
+      expect(http.calls[0].params).toEqual({ id: '501' });
+      http.calls[0].answer({ status: 0 });
       expect(state.likeIcon).toBe(start);
-      (post.mock.calls[0][2] as AnswerCallback)({ status: 200 });
-      (post.mock.calls[0][2] as AnswerCallback)({ status: 200 });
+      http.calls[0].answer({ status: 200 });
+      http.calls[0].answer({ status: 200 });
       expect(state.likeIcon).toBe(after);
     },
   );

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerCallback } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { AllCommentModelData } from '@/model/all_comment_model_entity';
 import { NavigatorHost, navigator } from '@/platform/navigator';
 import { recordToasts } from '@/testing/toast_log';
@@ -11,12 +11,10 @@ import { showCommentReplyDialog } from './comment_reply_dialog';
 
 const toastLog = recordToasts();
 
-const post = vi.hoisted(() => vi.fn());
-vi.mock('@/http/http_utils', () => ({ HttpUtils: { post } }));
+const http = fakeHttp();
 
 const names = () => navigator.stack.map((r) => r.spec.name);
-const answer = (map: Record<string, unknown>) =>
-  act(() => (post.mock.calls.at(-1)![2] as AnswerCallback)(map));
+const answer = (map: Record<string, unknown>) => act(() => http.calls.at(-1)!.answer(map));
 const type = (text: string) =>
   fireEvent.change(screen.getByPlaceholderText('请输入您对本书的评价'), { target: { value: text } });
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
@@ -25,7 +23,6 @@ const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button
 vi.stubGlobal('__TEST_BUILD__', true);
 
 beforeEach(() => {
-  post.mockReset();
   toastLog.length = 0;
   render(<NavigatorHost />);
 });
@@ -39,10 +36,10 @@ describe('comment dialogs', () => {
     act(() => void showCommentDialog('101'));
     tap('确定');
     expect(toastLog).toEqual(['请输入评论内容或取消']);
-    expect(post).not.toHaveBeenCalled();
+    expect(http.calls).toEqual([]);
     type('  好书  ');
     tap('确定');
-    expect(post.mock.calls[0].slice(0, 2)).toEqual([
+    expect([http.calls[0].url, http.calls[0].params]).toEqual([
       RequestPath.addComment,
       { book_id: '101', type: '1', rating: '95', content: '好书' },
     ]);
@@ -55,7 +52,7 @@ describe('comment dialogs', () => {
     act(() => void showCommentReplyDialog(101, 1001, -1));
     type('   ');
     tap('确定');
-    expect(post.mock.calls[0][1]).toEqual({
+    expect(http.calls[0].params).toEqual({
       book_id: '101',
       type: '0',
       reply_comment_id: '1001',
@@ -74,7 +71,7 @@ describe('comment dialogs', () => {
     type('好书');
     tap('确定');
     act(() => navigator.back());
-    expect((post.mock.calls[0][3] as AbortSignal).aborted).toBe(true);
+    expect(http.calls[0].lifetime?.aborted).toBe(true);
   });
 });
 
@@ -91,7 +88,7 @@ describe('comment row', () => {
     render(<CommentItemWidget data={comment({ commentLike: likes, isLike: 0 })} />);
     expect(likeIcon()).toBe(first);
     tap('点赞');
-    expect(post.mock.calls[0].slice(0, 2)).toEqual([RequestPath.commentLike, { id: '1001' }]);
+    expect([http.calls[0].url, http.calls[0].params]).toEqual([RequestPath.commentLike, { id: '1001' }]);
     answer({ status: 200 });
     expect(likeIcon()).toBe(after);
     tap('点赞');
@@ -134,7 +131,7 @@ describe('comment row', () => {
     expect(names()).toEqual(['CommentReplyDialog']);
     type('同意');
     tap('确定');
-    expect(post.mock.calls[0][1]).toMatchObject({ reply_comment_id: '2002', reply_user_id: '903' });
+    expect(http.calls[0].params).toMatchObject({ reply_comment_id: '2002', reply_user_id: '903' });
   });
 
   it('a comment without replies shows no reply box', () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnswerCallback } from '@/http/http_utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeHttp } from '@/http/testing/fake_http';
 import { NavigatorHost, navigator } from '@/platform/navigator';
 import { installRoutes, routes } from '@/routes/route_table';
 import { AgreementWebViewPage } from './agreement_web_view_page';
@@ -13,19 +13,16 @@ installRoutes({
 const openAgreementPage = (requestUrl: string, title: string) =>
   void routes.push('AgreementWebViewPage', { requestUrl, title });
 
-const post = vi.hoisted(() => vi.fn());
-vi.mock('@/http/http_utils', () => ({ HttpUtils: { post } }));
+const http = fakeHttp();
 
 const REQUEST = 'http://127.0.0.1/napi/index/user_agreement';
 const names = () => navigator.stack.map((r) => r.spec.name);
 /** Hands the page its answer, as the request helper would. */
-const answer = (map: Record<string, unknown>, call = post.mock.calls.length - 1) =>
-  act(() => (post.mock.calls[call][2] as AnswerCallback)(map));
+const answer = (map: Record<string, unknown>) => act(() => http.calls.at(-1)!.answer(map));
 const frame = () => document.querySelector('iframe');
 
 // happy-dom loads no frames and says so on its console for each one shown
 beforeEach(() => {
-  post.mockReset();
   navigator.open({ name: 'FirstDialog', kind: 'dialog', render: () => <div>dialog</div> });
   render(<NavigatorHost />);
   act(() => openAgreementPage(REQUEST, '用户协议'));
@@ -37,7 +34,9 @@ afterEach(() => {
 
 describe('AgreementWebViewPage', () => {
   it('asks for the address with an empty form; the bar shows at once, the body stays empty', () => {
-    expect(post).toHaveBeenCalledExactlyOnceWith(REQUEST, {}, expect.any(Function));
+    expect(http.calls.map((c) => [c.helper, c.url, c.params, c.lifetime])).toEqual([
+      ['post', REQUEST, {}, undefined],
+    ]);
     expect(screen.getByRole('heading').textContent).toBe('用户协议');
     expect(frame()).toBeNull();
   });
@@ -80,6 +79,6 @@ describe('AgreementWebViewPage', () => {
     expect(names()).toEqual(['FirstDialog']);
     // opened again, it asks again
     act(() => openAgreementPage(REQUEST, '用户协议'));
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(http.calls).toHaveLength(2);
   });
 });
