@@ -8,7 +8,7 @@ const app = serveAppForFile();
 beforeEach(() => app.current.reset());
 
 const stack = (page: Page) => routes(page);
-const details = (page: Page) => page.getByTestId('book-details-page');
+const details = (page: Page) => page.locator('.book-details-page');
 const journal = async (path: string) => (await app.current.journal()).filter((j) => j.path === path);
 
 /** A phone on the home, signed in as the stand-in's user when asked. */

@@ -258,26 +258,18 @@ describe('rating', () => {
     expect(dialogs.custom).not.toHaveBeenCalled();
   });
 
-  it('a rating that could not be loaded is not taken for a given one; it is asked for again', async () => {
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])('%s: the rating is asked for once at creation; one not loaded is not taken for a given one', async (_, on) => {
+    signed.in = on;
     const state = await rated('none');
+    expect(http.post2.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [RequestPath.queryRating, { book_id: '101' }],
+    ]);
     state.onRated(2);
     expect(toastLog).toEqual(['暂未获取到评分信息，请稍后再试']);
-    expect(sent(RequestPath.queryRating)).toHaveLength(2);
+    expect([sent(RequestPath.queryRating).length, push.mock.calls.length]).toEqual([1, 0]);
     expect(dialogs.custom).not.toHaveBeenCalled();
-  });
-
-  it('signed out: no rating is asked for; the star bar opens the login page, and a login brings it', async () => {
-    signed.in = false;
-    const state = await rated('none');
-    expect(sent(RequestPath.queryRating)).toHaveLength(0);
-    push.mockImplementationOnce(async () => {
-      signed.in = true;
-      return 'tk-1';
-    });
-    state.onRated(2);
-    expect(push).toHaveBeenCalledWith('LoginPage');
-    await flush();
-    expect(sent(RequestPath.queryRating)).toHaveLength(1);
-    expect(toastLog).toEqual([]);
   });
 });

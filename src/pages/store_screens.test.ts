@@ -20,8 +20,9 @@ let toasts: string[] = [];
 beforeEach(() => {
   sent = [];
   toasts = [];
-  vi.spyOn(HttpUtils, 'post').mockImplementation(async (url, fields, answer) => {
-    sent.push({ url, fields, answer });
+  // as the helper does, a request cancelled on its lane never calls back
+  vi.spyOn(HttpUtils, 'post').mockImplementation(async (url, fields, answer, signal) => {
+    sent.push({ url, fields, answer: (a) => signal?.aborted || answer(a) });
   });
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m));
 });
@@ -144,26 +145,28 @@ describe('category list', () => {
     });
   });
 
-  it('only the latest choice is shown: an older answer that arrives late changes nothing', () => {
+  it('a choice is highlighted and sent at once; only the latest choice\'s answer fills the list', () => {
     const s = page();
     sent[0].answer({ status: 200, ...options, data: books(1, 2, 3) });
     s.chooseOption('numRange', 1);
+    expect([s.numRangeIndex, s.numRange]).toEqual([1, '1']);
     s.chooseOption('isEnd', 1);
     expect(sent[2].fields).toMatchObject({ num_range: '1', is_end: '1' });
-    // until the answer comes, the highlight stays with the books shown
-    expect([s.numRangeIndex, s.isEndIndex]).toEqual([0, 0]);
+    expect([s.numRangeIndex, s.isEndIndex, s.isEnd]).toEqual([1, 1, '1']);
     sent[2].answer({ status: 200, ...options, data: books(3) });
     sent[1].answer({ status: 200, ...options, data: books(2, 3) });
     expect(s.books.map((b) => b.id)).toEqual([3]);
     expect([s.numRangeIndex, s.isEndIndex, s.numRange, s.isEnd]).toEqual([1, 1, '1', '1']);
   });
 
-  it('an answer with status 0 is not shown as books', () => {
+  it('a refused choice stays highlighted and in the filters; status 0 is not shown as books', () => {
     const s = page();
     sent[0].answer({ status: 200, ...options, data: books(1) });
     s.chooseOption('sort', 1);
     sent[1].answer({ status: 0, message: '无数据', data: books(7) });
-    expect([s.books.map((b) => b.id), s.sortIndex, toasts]).toEqual([[1], 0, ['无数据']]);
+    expect([s.books.map((b) => b.id), s.sortIndex, s.sort, toasts]).toEqual([[1], 1, '1', ['无数据']]);
+    s.chooseClassTag(1);
+    expect(sent[2].fields).toEqual({ main_name: 'boy', main_value: '2', sort: '1', num_range: '0', is_end: '0' });
   });
 
   it('rebuilds the option rows only while the three filters are all "全部"', () => {
@@ -187,13 +190,20 @@ describe('search page', () => {
     remove: vi.spyOn(SearchRecordProvider.prototype, 'deleteSearchRecordByConent'),
   });
 
-  it.each(['', '   ', '\u3000\t'])('a search for %j sends nothing and keeps nothing', async (text) => {
+  it('an empty field sends nothing and keeps nothing', async () => {
+    const db = provider();
+    const s = started(new _SearchPageState());
+    s.tapSearch();
+    expect([sent.length, db.insert.mock.calls.length, toasts]).toEqual([0, 0, ['请输入要搜索的内容']]);
+  });
+
+  it.each(['   ', '\u3000\t'])('blanks only (%j) are searched and kept as typed', async (text) => {
     const db = provider();
     const s = started(new _SearchPageState());
     s.keywordController.text = text;
     s.tapSearch();
-    s.searchAction(text);
-    expect([sent.length, db.insert.mock.calls.length, toasts]).toEqual([0, 0, ['请输入要搜索的内容']]);
+    expect([sent.map((r) => r.fields), toasts]).toEqual([[{ content: text }], []]);
+    expect(db.insert.mock.calls[0][0].toMap()).toEqual({ id: 1, content: text });
   });
 
   it('a search keeps its text and shows the answer; status 200 without data is an empty result', async () => {

@@ -37,7 +37,7 @@ afterEach(() => {
 
 describe('AgreementWebViewPage', () => {
   it('asks for the address with an empty form; the bar shows at once, the body stays empty', () => {
-    expect(post).toHaveBeenCalledExactlyOnceWith(REQUEST, {}, expect.any(Function));
+    expect(post).toHaveBeenCalledExactlyOnceWith(REQUEST, {}, expect.any(Function), expect.any(AbortSignal));
     expect(screen.getByRole('heading').textContent).toBe('用户协议');
     expect(frame()).toBeNull();
   });
