@@ -131,7 +131,7 @@ describe('rankings', () => {
 
 describe('search', () => {
   const search = async (page: import('playwright-core').Page, text: string) => {
-    await page.getByRole('searchbox').fill(text);
+    await page.getByRole('textbox', { name: '请输入关键字' }).fill(text);
     await page.getByRole('button', { name: '搜索', exact: true }).click();
   };
 
@@ -140,7 +140,7 @@ describe('search', () => {
     await page.getByRole('button', { name: '搜索' }).click();
     await page.locator('.search-history-head').waitFor();
     await app.current.reset();
-    await search(page, '   ');
+    await search(page, '');
     await expect.poll(() => page.evaluate(() => window.__app!.toasts)).toContain('请输入要搜索的内容');
     expect(await requests('napi/novel/novel_search')).toHaveLength(0);
     await search(page, 'online');
@@ -187,6 +187,22 @@ describe('search', () => {
       async () => (await new window.__db!.SearchRecordProvider().selectAll()).length,
     );
     expect(left).toBe(0);
+    await context.close();
+  });
+  it('a text of blanks is searched and kept as typed', async () => {
+    const { page, context } = await cityPhone(app.current);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await page.locator('.search-history-head').waitFor();
+    await app.current.reset();
+    await search(page, '  ');
+    await expect
+      .poll(async () => (await requests('napi/novel/novel_search')).map((j) => j.fields))
+      .toEqual([{ content: '  ' }]);
+    await page.locator('[data-testid="search-results"]').waitFor();
+    expect(await page.evaluate(() => window.__app!.toasts)).not.toContain('请输入要搜索的内容');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => page.locator('.search-chip').allTextContents()).toEqual(['  ']);
     await context.close();
   });
 });
