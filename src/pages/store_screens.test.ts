@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchRecordProvider } from '@/db/provider/search_record_provider';
 import { HttpUtils, type JsonMap } from '@/http/http_utils';
+import { RequestPath } from '@/http/request_path';
 import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import { Toast } from '@/platform/toast';
+import { _CommentInputState, CommentDialog } from '@/widget/comment_dialog';
+import { CommentReplyDialog } from '@/widget/comment_reply_dialog';
 import { _BookCityContentState, CHANNELS, type ChannelRecord } from './book_city_content';
 import { _ClassificationListPageState } from './classification_list_page';
 import { _ClassificationState } from './classification_page';
+import { _CommentListPageState } from './comment_list_page';
+import { _LoginPageState } from './login_page';
 import { _BoyRankingPageState, _RankingIndexPageState, type Ranking } from './ranking_index_page';
 import { _SearchPageState } from './search_page';
 
@@ -145,7 +150,7 @@ describe('category list', () => {
     });
   });
 
-  it('a choice is highlighted and sent at once; only the latest choice\'s answer fills the list', () => {
+  it("a choice is highlighted and sent at once; only the latest choice's answer fills the list", () => {
     const s = page();
     sent[0].answer({ status: 200, ...options, data: books(1, 2, 3) });
     s.chooseOption('numRange', 1);
@@ -166,7 +171,13 @@ describe('category list', () => {
     sent[1].answer({ status: 0, message: '无数据', data: books(7) });
     expect([s.books.map((b) => b.id), s.sortIndex, s.sort, toasts]).toEqual([[1], 1, '1', ['无数据']]);
     s.chooseClassTag(1);
-    expect(sent[2].fields).toEqual({ main_name: 'boy', main_value: '2', sort: '1', num_range: '0', is_end: '0' });
+    expect(sent[2].fields).toEqual({
+      main_name: 'boy',
+      main_value: '2',
+      sort: '1',
+      num_range: '0',
+      is_end: '0',
+    });
   });
 
   it('rebuilds the option rows only while the three filters are all "全部"', () => {
@@ -228,4 +239,81 @@ describe('search page', () => {
     await s.deleteAction();
     expect(s.records).toEqual([]);
   });
+});
+
+describe('buttons that send a form', () => {
+  const attached = <S extends { _attach(f: () => void): void }>(s: S): S => {
+    s._attach(() => {});
+    return s;
+  };
+  it.each([
+    [
+      '发送 of the comment list',
+      RequestPath.addComment,
+      () => {
+        const s = started(new _CommentListPageState({ id: 101 }));
+        s.controller.text = '好书';
+        return () => s.submitComment();
+      },
+    ],
+    [
+      '确定 of the review dialog',
+      RequestPath.addComment,
+      () => {
+        const box = new _CommentInputState();
+        const dialog = new CommentDialog(
+          '101',
+          () => {},
+          () => {},
+        );
+        dialog.controller.text = '好书';
+        return () => dialog.submitComment(box.sending);
+      },
+    ],
+    [
+      '确定 of the reply dialog',
+      RequestPath.addComment,
+      () => {
+        const box = new _CommentInputState();
+        const dialog = new CommentReplyDialog(
+          101,
+          1001,
+          -1,
+          () => {},
+          () => {},
+        );
+        dialog.controller.text = '同意';
+        return () => dialog.submitComment(box.sending);
+      },
+    ],
+    [
+      '登录',
+      RequestPath.login,
+      () => {
+        const s = attached(new _LoginPageState());
+        s.phoneController.text = '13800138000';
+        s.codeController.text = '246810';
+        return () => s.loginAction();
+      },
+    ],
+  ])(
+    '%s: a tap while the answer is on its way sends nothing; once it ended a tap sends again',
+    async (_, path, make) => {
+      const ends: (() => void)[] = [];
+      vi.mocked(HttpUtils.post).mockImplementation((url, fields, answer) => {
+        sent.push({ url, fields, answer });
+        return new Promise<void>((end) => ends.push(end));
+      });
+      const tap = make();
+      tap();
+      tap();
+      expect(sent.filter((r) => r.url === path)).toHaveLength(1);
+      // a refusal ends it as well as a success would
+      sent[sent.length - 1].answer({ status: 0, message: '稍后再试' });
+      ends.at(-1)!();
+      await new Promise((r) => setTimeout(r, 0));
+      tap();
+      expect(sent.filter((r) => r.url === path)).toHaveLength(2);
+    },
+  );
 });
