@@ -4,7 +4,6 @@ import { $AllCommentModelEntityFromJson } from '@/json/all_comment_model_entity.
 import type { AllCommentModelData } from '@/model/all_comment_model_entity';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
-import { rowKeys } from '@/utils/row_keys';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { AppBarPage } from '@/widget/app_bar_page';
 import { CommentItemWidget } from '@/widget/CommentItemWidget';
@@ -20,8 +19,11 @@ export interface CommentListPageProps {
 
 export class _CommentListPageState extends ScreenState {
   comments: AllCommentModelData[] = [];
-  /** One key per row of the answer shown, whatever the ids: each row is drawn once, in the answer's order. */
-  keys: string[] = [];
+  /**
+   * Counts the answers shown. Rows are keyed by it and their position, whatever their ids: each row of an
+   * answer is drawn once, in the answer's order, and no row takes over the state of another answer's row.
+   */
+  answers = 0;
   readonly controller = new TextEditingController();
   /** Counts the posts that emptied the input, so the field is drawn again empty. */
   cleared = 0;
@@ -42,7 +44,7 @@ export class _CommentListPageState extends ScreenState {
       const list = present($AllCommentModelEntityFromJson(answer).data);
       this.setState(() => {
         this.comments = list;
-        this.keys = rowKeys(list.map((c) => c.id));
+        this.answers++;
       });
     });
   }
@@ -111,7 +113,7 @@ export function CommentListPage(props: CommentListPageProps) {
       <MeasuredListView
         count={state.comments.length}
         estimateHeight={120}
-        rowKey={(i) => state.keys[i]}
+        rowKey={(i) => `${state.answers}:${i}`}
         row={(i) => state.getItem(i)}
         testId="comment-list"
       />
