@@ -261,15 +261,18 @@ describe('rating', () => {
   it.each([
     ['signed in', true],
     ['signed out', false],
-  ])('%s: the rating is asked for once at creation; one not loaded is not taken for a given one', async (_, on) => {
-    signed.in = on;
-    const state = await rated('none');
-    expect(http.post2.mock.calls.map((c) => c.slice(0, 2))).toEqual([
-      [RequestPath.queryRating, { book_id: '101' }],
-    ]);
-    state.onRated(2);
-    expect(toastLog).toEqual(['暂未获取到评分信息，请稍后再试']);
-    expect([sent(RequestPath.queryRating).length, push.mock.calls.length]).toEqual([1, 0]);
-    expect(dialogs.custom).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s: the rating is asked for once at creation; one not loaded is not taken for a given one',
+    async (_, on) => {
+      signed.in = on;
+      const state = await rated('none');
+      expect(http.post2.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+        [RequestPath.queryRating, { book_id: '101' }],
+      ]);
+      state.onRated(2);
+      expect(toastLog).toEqual(['暂未获取到评分信息，请稍后再试']);
+      expect([sent(RequestPath.queryRating).length, push.mock.calls.length]).toEqual([1, 0]);
+      expect(dialogs.custom).not.toHaveBeenCalled();
+    },
+  );
 });
