@@ -33,7 +33,7 @@ describe('categories and category lists', () => {
     await context.close();
   });
 
-  it('a category opens its list; the filters narrow it and the highlight follows the books shown', async () => {
+  it('a category opens its list; the filters narrow it and the highlight follows the tap', async () => {
     const { page, context } = await categories();
     await app.current.reset();
     await page
@@ -82,6 +82,10 @@ describe('categories and category lists', () => {
     await page.locator('[data-testid="classify-list"] .book-row').first().waitFor();
     await app.current.fault('napi/novel/novel_class_list', { delayMs: 1500, times: 1 });
     await page.locator('[data-row="num_range"] button').nth(3).click(); // slow
+    // highlighted at the tap, before its answer
+    expect(await page.locator('[data-row="num_range"] [aria-pressed="true"]').textContent()).toBe(
+      '100万字以上',
+    );
     await page.locator('[data-row="is_end"] button').nth(1).click(); // fast
     await expect
       .poll(() => page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent())

@@ -85,6 +85,26 @@ describe('search page', () => {
   });
 });
 
+describe('category list', () => {
+  it('a choice whose request is refused stays highlighted and stays in the filters', async () => {
+    const { page, context } = await cityPhone(app.current);
+    await page.getByRole('button', { name: '更多分类 >' }).click();
+    await page.locator('.category-tile').first().click();
+    await page.locator('[data-testid="classify-list"] .book-row').first().waitFor();
+    const books = await page.locator('[data-testid="classify-list"] .book-row').count();
+    await app.current.fault('napi/novel/novel_class_list', { status: 0, message: '暂无数据', times: 1 });
+    await page.locator('[data-row="is_end"] button', { hasText: '完结' }).click();
+    await expect.poll(() => page.evaluate(() => window.__app!.toasts)).toContain('暂无数据');
+    expect(await page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent()).toBe('完结');
+    expect(await page.locator('[data-testid="classify-list"] .book-row').count()).toBe(books);
+    await page.locator('[data-row="sort"] button', { hasText: '最热' }).click();
+    await expect
+      .poll(async () => (await requests('napi/novel/novel_class_list')).at(-1)?.fields)
+      .toMatchObject({ is_end: '2', sort: '1' });
+    await context.close();
+  });
+});
+
 describe('store lists keep every row of an answer, in its order, whatever the ids', () => {
   const names = (page: Page, list: string) =>
     page.locator(`[data-testid="${list}"] .book-row > div > .spread > .one-line`).allTextContents();
