@@ -23,6 +23,7 @@ import { ChapterListView } from '@/widget/chapter_list_view';
 import { NetworkImage } from '@/widget/network_image';
 import { openBookDetails } from '@/widget/open_book';
 import '@/widget/store_tile.css';
+import './store.css';
 
 /** The channel record any of the four pages receives. */
 export type ChannelRecord = IndexModelDataHot | IndexModelDataBoy | IndexModelDataGirl | IndexModelDataBooks;
@@ -161,7 +162,7 @@ function CardHeader({ title, action, onAction }: { title: string; action: string
   return (
     <div className="card-header" style={{ height: u(50), paddingLeft: u(15), paddingRight: u(10) }}>
       <span style={{ fontSize: u(16), fontWeight: 600 }}>{title}</span>
-      <button type="button" style={{ color: '#989898', fontSize: u(14) }} onClick={onAction}>
+      <button type="button" className="card-action" style={{ fontSize: u(14) }} onClick={onAction}>
         {action}
       </button>
     </div>
@@ -224,7 +225,7 @@ function Cards({ state }: { state: _BookCityContentState }) {
                   <span className="one-line" style={{ width: u(100), marginTop: u(8) }}>
                     {book.name}
                   </span>
-                  <span style={{ color: '#fe4a3b' }}>{scoreText(book.rating)}</span>
+                  <span className="strip-score">{scoreText(book.rating)}</span>
                 </button>
               ))}
             </div>

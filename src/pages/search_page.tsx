@@ -143,7 +143,9 @@ export function SearchPage() {
       ) : (
         <div className="search-history">
           <div className="search-history-head" style={{ padding: `${u(15)} ${u(15)} ${u(10)}` }}>
-            <span style={{ color: '#989898', fontSize: u(14) }}>历史记录</span>
+            <span className="search-history-label" style={{ fontSize: u(14) }}>
+              历史记录
+            </span>
             <button type="button" aria-label="清空历史记录" onClick={() => state.dialogShow()}>
               <img src="assets/images/delete.png" alt="" style={{ width: u(15), height: u(15) }} />
             </button>
