@@ -8,7 +8,7 @@ const app = serveAppForFile();
 beforeEach(() => app.current.reset());
 
 const stack = (page: Page) => routes(page);
-const details = (page: Page) => page.getByTestId('book-details-page');
+const details = (page: Page) => page.locator('.book-details-page');
 
 /** A phone on the home, signed in as the stand-in's user when asked. */
 async function phoneOnHome(signedIn = false, initScript?: string) {
@@ -24,7 +24,7 @@ describe('book details', () => {
   it.each([
     [
       101,
-      ['青灯夜雨', '古风言情·完结 4万字', '完结榜·3', '8.6万人点评 >', '已完结', '完结 共12章', '书评·3'],
+      ['青灯夜雨', '古风言情·完结 4万字', '完结榜·3', '8.6万人点评 >', '已完结', '完结 共12章', '书评·4'],
     ],
     [102, ['万卷长河', '·连载 ', '未上榜', '连载中', '连载 共3000章', '书评·1']],
     [104, ['无字书', '未上榜', '书评·0']],
@@ -213,14 +213,18 @@ describe('rating', () => {
     await context.close();
   });
 
-  it('signed out: the star bar and 全部书评 open the login page', async () => {
+  it('signed out: the rating is asked for and refused; a star says so; 全部书评 opens the login page', async () => {
     const { page, context } = await phoneOnHome();
     await openDetails(page, 101);
+    await expect
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_get_rating')).length)
+      .toBe(1);
+    await expect.poll(() => toasts(page)).toContain('请先登录');
     await star(page, 3).tap();
-    await expect.poll(() => stack(page)).toEqual(['IndexPage', 'BookDetailsPage', 'LoginPage']);
+    await expect.poll(() => toasts(page)).toContain('暂未获取到评分信息，请稍后再试');
+    expect(await stack(page)).toEqual(['IndexPage', 'BookDetailsPage']);
     expect(await toasts(page)).not.toContain('已经评分成功，每个用户只能做一次评分');
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByRole('button', { name: /书评·3/ }).tap();
+    await page.getByRole('button', { name: /书评·4/ }).tap();
     await expect.poll(() => stack(page)).toEqual(['IndexPage', 'BookDetailsPage', 'LoginPage']);
     await context.close();
   });

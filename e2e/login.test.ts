@@ -9,7 +9,7 @@ import { openTab } from './shelf_mine_phone';
 const app = serveAppForFile();
 beforeEach(() => app.current.reset());
 
-const smsButton = (page: Page) => page.getByTestId('sms-code');
+const smsButton = (page: Page) => page.locator('.sms-code-button');
 const PHONE = '13800138000';
 
 /** Details of a book, then 全部书评 while signed out: the login page. */
@@ -81,7 +81,7 @@ describe('SMS login', () => {
 
     await page.getByRole('button', { name: /^书评·/ }).tap();
     await expectTop(page, 'CommentListPage');
-    await expect.poll(() => page.getByTestId('comment-item').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('comment-item').count()).toBe(4);
     await context.close();
   });
 
@@ -136,27 +136,30 @@ describe('comments', () => {
   it('posting a review reloads the list; closing it counts the review on the details page', async () => {
     const { page, context } = await loginFromDetails();
     await smsLogin(page);
-    await page.getByRole('button', { name: '书评·3' }).tap();
+    await page.getByRole('button', { name: '书评·4' }).tap();
     await expectTop(page, 'CommentListPage');
     await page.getByRole('button', { name: '发送' }).tap();
     expect((await toasts(page)).at(-1)).toBe('请输入评论内容或取消');
     await page.getByPlaceholder('发表评论').fill('  灯下读完，很安静的一本书。 ');
     await page.getByRole('button', { name: '发送' }).tap();
     await expect.poll(() => toasts(page)).toContain('评论成功');
-    await expect.poll(() => page.getByTestId('comment-item').count()).toBe(4);
+    await expect.poll(() => page.getByTestId('comment-item').count()).toBe(5);
     expect(await page.getByTestId('comment-item').first().textContent()).toContain(
       '灯下读完，很安静的一本书。',
     );
     expect(await page.getByPlaceholder('发表评论').inputValue()).toBe('');
-    expect((await requestsTo(app.current, 'napi/novel/novel_comment_add'))[0].fields).toEqual({
+    const posted = (await requestsTo(app.current, 'napi/novel/novel_comment_add'))[0].fields;
+    expect(posted).toEqual({
       book_id: '101',
       type: '1',
       rating: '95',
       content: '灯下读完，很安静的一本书。',
     });
+    // the form's fields in their order, "content" third
+    expect(Object.keys(posted)).toEqual(['book_id', 'type', 'content', 'rating']);
 
     await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByRole('button', { name: '书评·4' }).waitFor();
+    await page.getByRole('button', { name: '书评·5' }).waitFor();
     await context.close();
   });
 
@@ -199,6 +202,19 @@ describe('comments', () => {
     await expectTop(page, 'CommentReplyDialog');
     await page.getByRole('button', { name: '取消' }).tap();
     await expectTop(page, 'CommentListPage');
+
+    // the user's own review, the one the reviews page lists, takes a reply too
+    const own = page.locator('[data-comment-id="501"]');
+    expect(await own.textContent()).toContain(`用户${PHONE.slice(-4)}`);
+    await own.getByRole('button', { name: '回复', exact: true }).tap();
+    await expectTop(page, 'CommentReplyDialog');
+    await page.getByPlaceholder('请输入您对本书的评价').fill('自己再补一句');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expectTop(page, 'CommentListPage');
+    expect((await toasts(page)).at(-1)).toBe('回复成功');
+    const reply = (await requestsTo(app.current, 'napi/novel/novel_comment_add'))[1].fields;
+    expect(Object.keys(reply)).toEqual(['book_id', 'type', 'content', 'reply_comment_id', 'reply_user_id']);
+    expect(reply).toMatchObject({ reply_comment_id: '501' });
     await context.close();
   });
 });

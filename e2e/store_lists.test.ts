@@ -32,7 +32,7 @@ describe('categories and category lists', () => {
     await context.close();
   });
 
-  it('a category opens its list; the filters narrow it and the highlight follows the books shown', async () => {
+  it('a category opens its list; the filters narrow it and the highlight follows the tap', async () => {
     const { page, context } = await categories();
     await app.current.reset();
     await page
@@ -83,6 +83,10 @@ describe('categories and category lists', () => {
     await page.locator('[data-testid="classify-list"] .book-row').first().waitFor();
     await app.current.fault('napi/novel/novel_class_list', { delayMs: 1500, times: 1 });
     await page.locator('[data-row="num_range"] button').nth(3).click(); // slow
+    // highlighted at the tap, before its answer
+    expect(await page.locator('[data-row="num_range"] [aria-pressed="true"]').textContent()).toBe(
+      '100万字以上',
+    );
     await page.locator('[data-row="is_end"] button').nth(1).click(); // fast
     await expect
       .poll(() => page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent())
@@ -132,7 +136,7 @@ describe('rankings', () => {
 
 describe('search', () => {
   const search = async (page: import('playwright-core').Page, text: string) => {
-    await page.getByRole('searchbox').fill(text);
+    await page.getByRole('textbox', { name: '请输入关键字' }).fill(text);
     await page.getByRole('button', { name: '搜索', exact: true }).click();
   };
 
@@ -141,7 +145,7 @@ describe('search', () => {
     await page.getByRole('button', { name: '搜索' }).click();
     await page.locator('.search-history-head').waitFor();
     await app.current.reset();
-    await search(page, '   ');
+    await search(page, '');
     await expect.poll(() => page.evaluate(() => window.__app!.toasts)).toContain('请输入要搜索的内容');
     expect(await requestsTo(app.current, 'napi/novel/novel_search')).toHaveLength(0);
     await search(page, 'online');
@@ -188,6 +192,22 @@ describe('search', () => {
       async () => (await new window.__db!.SearchRecordProvider().selectAll()).length,
     );
     expect(left).toBe(0);
+    await context.close();
+  });
+  it('a text of blanks is searched and kept as typed', async () => {
+    const { page, context } = await cityPhone(app.current);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await page.locator('.search-history-head').waitFor();
+    await app.current.reset();
+    await search(page, '  ');
+    await expect
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_search')).map((j) => j.fields))
+      .toEqual([{ content: '  ' }]);
+    await page.locator('[data-testid="search-results"]').waitFor();
+    expect(await page.evaluate(() => window.__app!.toasts)).not.toContain('请输入要搜索的内容');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => page.locator('.search-chip').allTextContents()).toEqual(['  ']);
     await context.close();
   });
 });

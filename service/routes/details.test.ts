@@ -13,10 +13,12 @@ type Data = Record<string, unknown>;
 
 describe('details stand-in', () => {
   it.each([
-    [101, { is_end: 1, bang: { is_bang: 1, bang_name: '完结榜', bang_position: 3 }, comment_count: 3 }],
+    [101, { is_end: 1, bang: { is_bang: 1, bang_name: '完结榜', bang_position: 3 }, comment_count: 4 }],
     [102, { is_end: 0, bang: { is_bang: 0 }, comment_count: 1 }],
     [104, { comment_count: 0 }],
     [105, { is_end: 0, bang: { is_bang: 1, bang_name: '新书榜' } }],
+    [201, { bang: { is_bang: 1, bang_name: '畅销榜', bang_position: 1 } }],
+    [202, { bang: { is_bang: 0 } }],
   ])('book %i: ranking, state and comment count', async (id, expected) => {
     const { call } = service();
     const data = (await call('napi/novel/novel_info', { id: String(id) })).data as Data;
@@ -66,7 +68,7 @@ describe('details stand-in', () => {
     const t = 'test-token-1';
     const list = async () =>
       (await call('napi/novel/novel_comment_list', { id: '101', page: '1' }, t)).data as Data[];
-    expect((await list()).map((c) => c.comment_like)).toEqual([1, 0, 3]);
+    expect((await list()).map((c) => c.comment_like)).toEqual([1, 0, 3, 1]);
     expect(
       await call(
         'napi/novel/novel_comment_add',
@@ -98,12 +100,34 @@ describe('details stand-in', () => {
       reply_user_nickname: '澄墨读者',
       user_nickname: '听雨楼主',
     });
-    expect((await call('napi/novel/novel_info', { id: '101' })).data).toMatchObject({ comment_count: 4 });
+    expect((await call('napi/novel/novel_info', { id: '101' })).data).toMatchObject({ comment_count: 5 });
 
     await call('napi/novel/novel_comment_like', { id: '1002' }, t);
     expect((await list()).find((c) => c.id === 1002)).toMatchObject({ comment_like: 1, is_like: 1 });
     await call('napi/novel/novel_comment_like', { id: '1002' }, t);
     expect((await list()).find((c) => c.id === 1002)).toMatchObject({ comment_like: 0, is_like: 0 });
+  });
+  it('a user signed in by phone finds the own reviews in the threads and can reply and like there', async () => {
+    const { call } = service();
+    const phone = '13800138000';
+    await call('napi/login/phone_code', { phone });
+    const login = await call('napi/login/login', { phone, code: STAND_IN_SMS_CODE });
+    const t = (login.data as Data).token as string;
+    const own = async (book: string) =>
+      ((await call('napi/novel/novel_comment_list', { id: book, page: '1' }, t)).data as Data[]).find(
+        (c) => c.id === (book === '101' ? 501 : 502),
+      );
+    expect(await own('101')).toMatchObject({
+      user_nickname: '用户8000',
+      comment_reply_num: 2,
+      comment_like: 1,
+    });
+    expect(await own('103')).toMatchObject({ user_nickname: '用户8000', comment_reply_num: 0 });
+    const reply = { book_id: '101', type: '0', content: '谢谢', reply_comment_id: '501', reply_user_id: '0' };
+    expect(await call('napi/novel/novel_comment_add', reply, t)).toMatchObject({ status: 200 });
+    expect(await call('napi/novel/novel_comment_like', { id: '502' }, t)).toMatchObject({ status: 200 });
+    expect(await own('101')).toMatchObject({ comment_reply_num: 3 });
+    expect(await own('103')).toMatchObject({ comment_like: 1 });
   });
 });
 

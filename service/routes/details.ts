@@ -10,7 +10,6 @@ import {
 } from '../core.ts';
 import { type BookFixture, bookById } from '../fixtures/books/books.ts';
 import { nicknameOf } from './login.ts';
-import { ownReviewIds } from './mine.ts';
 import { bookOf, coverUrl, idField } from './reader.ts';
 
 /** One reply in a comment's thread: who wrote it, whom it answers. */
@@ -37,6 +36,13 @@ interface Comment {
 
 // Readers of the seeded comments (ids from 900 on, apart from the stand-in's own users)
 const SEED_READERS: Record<number, string> = { 901: '青衫客', 902: '小满', 903: '听雨楼主', 904: '南山南' };
+
+/**
+ * The author of the reviews every signed-in user finds under "书评" (501 and 502, as the reviews list gives
+ * them): whoever reads them, the stand-in's first user for a reader signed out. So a user who signed in by
+ * phone can reply to an own review, and likes reach it.
+ */
+const OWN_REVIEWER = 0;
 
 /** The comments every run starts with: threads of several replies, liked and not, a book without any. */
 function seedComments(): Comment[] {
@@ -71,6 +77,14 @@ function seedComments(): Comment[] {
     c(1004, 102, 903, '三千章一口气追完，河两岸的人都活了。', 12),
     c(1005, 103, 902, '短小而安静，适合睡前读。', 1),
     c(1006, 105, 904, '悬念一环扣一环。', 0),
+    {
+      ...c(501, 101, OWN_REVIEWER, '文字干净，像一盏灯慢慢亮起来。', 1, [
+        { id: 2005, userId: 902, toUserId: 0, content: '说得真好。' },
+        { id: 2006, userId: 904, toUserId: 902, content: '同意楼上。' },
+      ]),
+      time: '2026-11-02 21:14',
+    },
+    { ...c(502, 103, OWN_REVIEWER, '短小，耐读。', 0), time: '2026-10-18 08:30' },
   ];
 }
 
@@ -117,12 +131,13 @@ export function bookDetails(req: ServiceRequest, book: BookFixture, commentCount
 }
 
 function commentJson(req: ServiceRequest, state: ServiceState, c: Comment, viewer: number | undefined) {
+  const author = c.userId === OWN_REVIEWER ? (viewer ?? 1) : c.userId;
   return {
     id: c.id,
     novel_id: c.bookId,
-    user_id: c.userId,
-    user_nickname: nameOf(c.userId, state),
-    user_image: avatarUrl(req, c.userId),
+    user_id: author,
+    user_nickname: nameOf(author, state),
+    user_image: avatarUrl(req, author),
     comment_content: c.content,
     comment_time: c.time,
     comment_like: c.baseLikes + c.likedBy.size,
@@ -246,8 +261,7 @@ export const detailsRoutes: Record<string, Handler> = {
     const id = idField(req, 'id');
     if (typeof id !== 'number') return id;
     const comment = stateOf(state).comments.find((c) => c.id === id);
-    // the reviews of the user's own list are liked here too
-    if (!comment) return ownReviewIds().has(id) ? ok(undefined, { message: '点赞成功' }) : fail('评论不存在');
+    if (!comment) return fail('评论不存在');
     if (comment.likedBy.delete(user)) return ok(undefined, { message: '已取消点赞' });
     comment.likedBy.add(user);
     return ok(undefined, { message: '点赞成功' });

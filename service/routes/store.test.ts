@@ -16,12 +16,13 @@ const list = (fields: Record<string, string>) =>
   });
 
 describe('store stand-in', () => {
-  it('the index fills every channel with tags and all three rankings', async () => {
+  it('the index fills every channel with all three rankings, and every channel but 女生 with tags', async () => {
     const data = (await call('napi/index/index')).data as Record<string, Record<string, unknown>>;
     for (const key of ['hot', 'boy', 'girl', 'books']) {
       const tags = data[key][`${key}_tag`] as { books: unknown[] }[];
       const bang = data[key][`${key}_bang`] as Record<string, unknown[]>;
-      expect(tags.length).toBeGreaterThan(1);
+      if (key === 'girl') expect(tags).toEqual([]);
+      else expect(tags.length).toBeGreaterThan(1);
       expect(tags.every((t) => t.books.length > 0)).toBe(true);
       expect(Object.values(bang).every((l) => l.length > 0)).toBe(true);
     }

@@ -56,7 +56,7 @@ const listBook = (req: ServiceRequest, b: StoreBook) => ({
   rating: scoreOf(b),
 });
 
-// The tag groups of each channel of the book city; "男生" has only its class groups, "图书" two.
+// The tag groups of each channel of the book city; "图书" has two, "女生" none.
 const TAG_GROUPS: Record<Channel | 'hot', readonly [string, (b: StoreBook) => boolean][]> = {
   hot: [
     ['编辑推荐', (b) => b.id % 3 === 0],
@@ -68,12 +68,8 @@ const TAG_GROUPS: Record<Channel | 'hot', readonly [string, (b: StoreBook) => bo
     ['逆袭', (b) => b.tags.includes(31)],
     ['系统', (b) => b.tags.includes(33)],
   ],
-  girl: [
-    ['甜宠', (b) => b.tags.includes(34)],
-    ['女强', (b) => b.tags.includes(36)],
-    ['穿越', (b) => b.tags.includes(32)],
-    ['治愈', (b) => b.tags.includes(39)],
-  ],
+  // no tag groups: the channel's hot-tag card stays empty and its grid waits for a ranking chip
+  girl: [],
   books: [
     ['人文', (b) => b.classValue !== 22],
     ['历史', (b) => b.classValue === 22],

@@ -1,5 +1,4 @@
 import { accepted } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import type { IndexModelData } from '@/model/index_model_entity';
@@ -43,19 +42,14 @@ export class _BookCityState extends ScreenState {
   }
 
   loadData(): void {
-    void HttpUtils.post(
-      RequestPath.indexMain,
-      {},
-      this.guard((answer) => {
-        const entity = $IndexModelEntityFromJson(answer);
-        if (!accepted(entity)) return;
-        this.setState(() => {
-          this.indexData = entity.data;
-          this.isLoaded = true;
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.indexMain, {}, (answer) => {
+      const entity = $IndexModelEntityFromJson(answer);
+      if (!accepted(entity)) return;
+      this.setState(() => {
+        this.indexData = entity.data;
+        this.isLoaded = true;
+      });
+    });
   }
 
   /** Makes channel i the only highlighted label. */

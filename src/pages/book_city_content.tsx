@@ -1,5 +1,4 @@
 import { accepted, present } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $GuessLikeModelEntityFromJson } from '@/json/guess_like_model_entity.g';
 import type { GuessLikeModelData } from '@/model/guess_like_model_entity';
@@ -21,7 +20,10 @@ import { BookCityClassifyItemWidget } from '@/widget/book_city_classify_item_wid
 import { BookCityGuessItemWidget, scoreText } from '@/widget/book_city_guess_item_widget';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { ChapterListView } from '@/widget/chapter_list_view';
+import { NetworkImage } from '@/widget/network_image';
 import { openBookDetails } from '@/widget/open_book';
+import '@/widget/store_tile.css';
+import './store.css';
 
 /** The channel record any of the four pages receives. */
 export type ChannelRecord = IndexModelDataHot | IndexModelDataBoy | IndexModelDataGirl | IndexModelDataBooks;
@@ -37,6 +39,8 @@ export interface ChannelSpec {
   cardNeedsTag: boolean;
   /** "图书": with no tags (or no record) the page does nothing at all. */
   idleWithoutTags: boolean;
+  /** "男生" and "图书" draw the strip's covers as plain pictures, stretched, without placeholder. */
+  plainStripCovers: boolean;
 }
 
 export const CHANNELS = {
@@ -46,6 +50,7 @@ export const CHANNELS = {
     bang: (d) => (d as IndexModelDataHot).hotBang,
     cardNeedsTag: true,
     idleWithoutTags: false,
+    plainStripCovers: false,
   },
   boy: {
     name: 'BookCityContentBoy',
@@ -53,6 +58,7 @@ export const CHANNELS = {
     bang: (d) => (d as IndexModelDataBoy).boyBang,
     cardNeedsTag: false,
     idleWithoutTags: false,
+    plainStripCovers: true,
   },
   girl: {
     name: 'BookCityContentGril',
@@ -60,6 +66,7 @@ export const CHANNELS = {
     bang: (d) => (d as IndexModelDataGirl).girlBang,
     cardNeedsTag: true,
     idleWithoutTags: false,
+    plainStripCovers: false,
   },
   books: {
     name: 'BookCityContentBook',
@@ -67,6 +74,7 @@ export const CHANNELS = {
     bang: (d) => (d as IndexModelDataBooks).booksBang,
     cardNeedsTag: false,
     idleWithoutTags: true,
+    plainStripCovers: true,
   },
 } satisfies Record<string, ChannelSpec>;
 
@@ -120,15 +128,10 @@ export class _BookCityContentState extends ScreenState {
   }
 
   loadGuessLike(): void {
-    void HttpUtils.post(
-      RequestPath.loadGuessLike,
-      {},
-      this.guard((answer) => {
-        const entity = $GuessLikeModelEntityFromJson(answer);
-        if (accepted(entity)) this.setState(() => (this.guessList = present(entity.data)));
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.loadGuessLike, {}, (answer) => {
+      const entity = $GuessLikeModelEntityFromJson(answer);
+      if (accepted(entity)) this.setState(() => (this.guessList = present(entity.data)));
+    });
   }
 
   tapTag(i: number): void {
@@ -159,7 +162,7 @@ function CardHeader({ title, action, onAction }: { title: string; action: string
   return (
     <div className="card-header" style={{ height: u(50), paddingLeft: u(15), paddingRight: u(10) }}>
       <span style={{ fontSize: u(16), fontWeight: 600 }}>{title}</span>
-      <button type="button" style={{ color: '#989898', fontSize: u(14) }} onClick={onAction}>
+      <button type="button" className="card-action" style={{ fontSize: u(14) }} onClick={onAction}>
         {action}
       </button>
     </div>
@@ -211,11 +214,18 @@ function Cards({ state }: { state: _BookCityContentState }) {
                   onClick={() => openBookDetails(state.tagBooks[i]?.id)}
                   style={{ marginLeft: u(i === 0 ? 15 : 10), marginRight: u(10), paddingTop: u(15) }}
                 >
-                  <CachedNetworkImage imageUrl={book.image} width={91} height={122} radius={5} />
+                  {state.spec.plainStripCovers ? (
+                    <NetworkImage
+                      imageUrl={book.image}
+                      style={{ width: u(91), height: u(122), borderRadius: u(5) }}
+                    />
+                  ) : (
+                    <CachedNetworkImage imageUrl={book.image} width={91} height={122} radius={5} />
+                  )}
                   <span className="one-line" style={{ width: u(100), marginTop: u(8) }}>
                     {book.name}
                   </span>
-                  <span style={{ color: '#fe4a3b' }}>{scoreText(book.rating)}</span>
+                  <span className="strip-score">{scoreText(book.rating)}</span>
                 </button>
               ))}
             </div>

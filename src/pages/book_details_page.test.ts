@@ -250,26 +250,21 @@ describe('rating', () => {
     expect(dialogs.custom).not.toHaveBeenCalled();
   });
 
-  it('a rating that could not be loaded is not taken for a given one; it is asked for again', async () => {
-    const state = await rated('none');
-    state.onRated(2);
-    expect(toastLog).toEqual(['暂未获取到评分信息，请稍后再试']);
-    expect(http.to(RequestPath.queryRating)).toHaveLength(2);
-    expect(dialogs.custom).not.toHaveBeenCalled();
-  });
-
-  it('signed out: no rating is asked for; the star bar opens the login page, and a login brings it', async () => {
-    signed.in = false;
-    const state = await rated('none');
-    expect(http.to(RequestPath.queryRating)).toHaveLength(0);
-    push.mockImplementationOnce(async () => {
-      signed.in = true;
-      return 'tk-1';
-    });
-    state.onRated(2);
-    expect(push).toHaveBeenCalledWith('LoginPage');
-    await flush();
-    expect(http.to(RequestPath.queryRating)).toHaveLength(1);
-    expect(toastLog).toEqual([]);
-  });
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])(
+    '%s: the rating is asked for once at creation; one not loaded is not taken for a given one',
+    async (_, on) => {
+      signed.in = on;
+      const state = await rated('none');
+      expect(http.of('post2').map((c) => [c.url, c.params])).toEqual([
+        [RequestPath.queryRating, { book_id: '101' }],
+      ]);
+      state.onRated(2);
+      expect(toastLog).toEqual(['暂未获取到评分信息，请稍后再试']);
+      expect([http.to(RequestPath.queryRating).length, push.mock.calls.length]).toEqual([1, 0]);
+      expect(dialogs.custom).not.toHaveBeenCalled();
+    },
+  );
 });

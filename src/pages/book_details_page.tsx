@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '@/constant/app_constant';
 import { BookShelfProvider } from '@/db/provider/book_shelf_provider';
 import { BookShelfTable } from '@/db/tables/book_shelf_table';
-import { HttpUtils, type JsonMap } from '@/http/http_utils';
+import type { JsonMap } from '@/http/http_utils';
 import { logError } from '@/http/redaction';
 import { RequestPath } from '@/http/request_path';
 import { readerInput } from '@/json/base/lenient';
@@ -11,17 +11,18 @@ import { $ShareModelEntityFromJson } from '@/json/share_model_entity.g';
 import type { BookDetailsModelData, BookDetailsModelEntity } from '@/model/book_details_model_entity';
 import { QueryRatingData } from '@/model/query_rating_entity';
 import type { ShareModelData } from '@/model/share_model_entity';
-import { navigator, useRoute } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { session } from '@/state/session';
 import { SharedUtils } from '@/utils/shared_utils';
+import { AppBarPage } from '@/widget/app_bar_page';
+import { BackButton } from '@/widget/back_button';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { showCustomDelDialog } from '@/widget/custom_del_dialog';
 import { showDeleteDialog } from '@/widget/delete_dialog';
-import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { RatingBar, type RatingWidget } from '@/widget/rating_bar';
 import { SettingActionWidget } from '@/widget/setting_action_widget';
 import './book_details_page.css';
@@ -79,8 +80,8 @@ export class _BookDetailsPageState extends ScreenState {
   ratingData: QueryRatingData | undefined = undefined;
   /** A rating was given on this visit (one of no stars is held as 0, so the record alone cannot tell). */
   ratedThisVisit = false;
-  /** A shelf insert is running: further taps wait for it. */
-  private saving = false;
+  /** The shelf insert: taps while one runs are ignored. */
+  readonly shelving = this.singleFlight();
 
   constructor(readonly widget: BookDetailsPageProps) {
     super();
@@ -101,25 +102,20 @@ export class _BookDetailsPageState extends ScreenState {
   }
 
   loadBookDetails(): void {
-    void HttpUtils.post(
-      RequestPath.novelDetails,
-      { id: this.bookId },
-      this.guard((answer) => {
-        const details = $BookDetailsModelEntityFromJson(answer);
-        // without a data record the page keeps waiting
-        if (!details.data) return;
-        void this.shelfLabelOf(details.data.id).then(
-          this.guard((label) =>
-            this.setState(() => {
-              this.detailsJson = answer;
-              this.bookDetails = details;
-              this.shelfText = label;
-            }),
-          ),
-        );
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.novelDetails, { id: this.bookId }, (answer) => {
+      const details = $BookDetailsModelEntityFromJson(answer);
+      // without a data record the page keeps waiting
+      if (!details.data) return;
+      void this.shelfLabelOf(details.data.id).then(
+        this.guard((label) =>
+          this.setState(() => {
+            this.detailsJson = answer;
+            this.bookDetails = details;
+            this.shelfText = label;
+          }),
+        ),
+      );
+    });
   }
 
   /** "已加入书架" when the book has a row in the local shelf; a failed look-up offers to add it. */
@@ -135,15 +131,10 @@ export class _BookDetailsPageState extends ScreenState {
   }
 
   loadShare(): void {
-    void HttpUtils.post(
-      RequestPath.share,
-      {},
-      this.guard((answer) => {
-        const share = $ShareModelEntityFromJson(answer);
-        this.setState(() => (this.shareData = share.data));
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.share, {}, (answer) => {
+      const share = $ShareModelEntityFromJson(answer);
+      this.setState(() => (this.shareData = share.data));
+    });
   }
 
   // Shelf
@@ -154,25 +145,25 @@ export class _BookDetailsPageState extends ScreenState {
   }
 
   /** Puts the book on the local shelf once: taps during an insert are ignored, a book with a row is not added. */
-  async saveBook(): Promise<void> {
+  saveBook(): Promise<void> {
     const data = this.data;
-    if (!data || data.id === undefined || this.saving) return;
-    this.saving = true;
-    try {
-      const provider = new BookShelfProvider();
-      if ((await provider.findItemById(data.id)).length > 0) {
-        this.setState(() => (this.shelfText = ADDED_LABEL));
-        return;
+    if (!data || data.id === undefined) return Promise.resolve();
+    const bookId = data.id;
+    return this.shelving.run(async () => {
+      try {
+        const provider = new BookShelfProvider();
+        if ((await provider.findItemById(bookId)).length > 0) {
+          this.setState(() => (this.shelfText = ADDED_LABEL));
+          return;
+        }
+        const row = new BookShelfTable(1, bookId, data.image, data.name, data.isEnd);
+        const rowId = await provider.insertBookShelf(row);
+        if (rowId > 0) this.setState(() => (this.shelfText = ADDED_LABEL));
+      } catch (e) {
+        // the label stays, nothing is shown
+        logError(e);
       }
-      const row = new BookShelfTable(1, data.id, data.image, data.name, data.isEnd);
-      const rowId = await provider.insertBookShelf(row);
-      if (rowId > 0) this.setState(() => (this.shelfText = ADDED_LABEL));
-    } catch (e) {
-      // the label stays, nothing is shown
-      logError(e);
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   // Reading
@@ -240,30 +231,19 @@ export class _BookDetailsPageState extends ScreenState {
 
   // Rating
 
-  /** The user's stored rating; signed out there is nobody to ask for, and the star bar offers the login. */
+  /** The user's stored rating, asked for once per visit (signed out, the service's refusal is shown). */
   loadRating(): void {
-    if (!session.signedIn) return;
-    void HttpUtils.post2(
-      RequestPath.queryRating,
-      { book_id: this.bookId },
-      this.guard((answer) => {
-        const rating = $QueryRatingEntityFromJson(answer);
-        this.setState(() => (this.ratingData = rating.data));
-      }),
-      this.signal,
-    );
+    void this.post2(RequestPath.queryRating, { book_id: this.bookId }, (answer) => {
+      const rating = $QueryRatingEntityFromJson(answer);
+      this.setState(() => (this.ratingData = rating.data));
+    });
   }
 
   /** The star bar's value. One rating per user; a rating that could not be looked up is not guessed at. */
   onRated(value: number): void {
-    if (!session.signedIn) {
-      void this.loginForRating();
-      return;
-    }
     const stored = this.ratingData;
     if (!stored) {
       Toast.show('暂未获取到评分信息，请稍后再试');
-      this.loadRating();
       return;
     }
     if (this.ratedThisVisit || stored.rating !== 0) {
@@ -272,12 +252,6 @@ export class _BookDetailsPageState extends ScreenState {
     }
     this.setState(() => (this.rating = value));
     this.showIsRatingDialog();
-  }
-
-  /** Signed out: the login page; once signed in, the stored rating is looked up for the new user. */
-  private async loginForRating(): Promise<void> {
-    const token = await routes.push('LoginPage');
-    if (token !== undefined && this.mounted) this.loadRating();
   }
 
   showIsRatingDialog(): void {
@@ -295,10 +269,10 @@ export class _BookDetailsPageState extends ScreenState {
 
   setRating(): void {
     const stars = this.rating;
-    void HttpUtils.post2(
+    void this.post2(
       RequestPath.submitRating,
       { book_id: this.bookId, rating: ratingField(stars) },
-      this.guard((answer) => {
+      (answer) => {
         const result = $QueryRatingEntityFromJson(answer);
         if (result.data?.rating !== 1) {
           Toast.show('添加评分失败');
@@ -313,8 +287,7 @@ export class _BookDetailsPageState extends ScreenState {
           this.ratingData = held;
           this.ratedThisVisit = true;
         });
-      }),
-      this.signal,
+      },
     );
   }
 
@@ -374,100 +347,103 @@ function DetailsBody({ state, data }: { state: _BookDetailsPageState; data: Book
   const word = stateWord(data.isEnd);
   const finished = word === '完结';
   return (
-    <OverScrollBehavior>
-      <div className="book-details-list" data-testid="book-details-list">
-        <div className="book-details-header">
-          <div className="book-details-header-text">
-            <div className="book-details-name">{shown(data.name)}</div>
-            <div className="book-details-author">{shown(data.author)}</div>
-            <div className="book-details-line">
-              {`${shown(data.className)}·${word} ${shown(data.size)}万字`}
-            </div>
-            <div className="book-details-badge" data-testid="bang">
-              {bangText(state.detailsJson)}
-            </div>
+    <div className="book-details-list" data-testid="book-details-list">
+      <div className="book-details-header">
+        <div className="book-details-header-text">
+          <div className="book-details-name">{shown(data.name)}</div>
+          <div className="book-details-author">{shown(data.author)}</div>
+          <div className="book-details-line">
+            {`${shown(data.className)}·${word} ${shown(data.size)}万字`}
           </div>
-          <CachedNetworkImage imageUrl={data.image} width={80} height={110} radius={5} />
-        </div>
-        <div className="book-details-figures">
-          <Figure top={shown(data.rating)} bottom={`${shown(data.rating)}万人点评 >`} stars />
-          <Figure top={`${shown(data.nowRead)}万人`} bottom="正在阅读" />
-          <Figure top={`${shown(data.endRead)}万人`} bottom={finished ? '已完结' : '连载中'} />
-        </div>
-        <div className="book-details-block">
-          <div className="book-details-intro">
-            <h2>书籍简介</h2>
-            <p>{shown(data.desc)}</p>
+          <div className="book-details-badge" data-testid="bang">
+            {bangText(state.detailsJson)}
           </div>
-          <div className="book-details-divider" />
-          <SettingActionWidget
-            title="查看目录"
-            showValue
-            value={`${word} 共${shown(data.chapters)}章`}
-            showArrow
-            onTap={() => void state.openCatalogue()}
-          />
         </div>
-        <div className="book-details-block">
-          <SettingActionWidget
-            title={`书评·${shown(data.commentCount)}`}
-            showValue
-            value="全部书评"
-            showArrow
-            onTap={() => void state.openReviews()}
-          />
+        <CachedNetworkImage imageUrl={data.image} width={80} height={110} radius={5} fit="fill" />
+      </div>
+      <div className="book-details-figures">
+        <Figure top={shown(data.rating)} bottom={`${shown(data.rating)}万人点评 >`} stars />
+        <Figure top={`${shown(data.nowRead)}万人`} bottom="正在阅读" />
+        <Figure top={`${shown(data.endRead)}万人`} bottom={finished ? '已完结' : '连载中'} />
+      </div>
+      <div className="book-details-block">
+        <div className="book-details-intro">
+          <h2>书籍简介</h2>
+          <p>{shown(data.desc)}</p>
         </div>
-        <div className="book-details-block book-details-rating">
-          <div className="book-details-rating-box">
-            轻点评分
-            <RatingBar onRated={(v) => state.onRated(v)} images={starImages} />
-          </div>
+        <div className="book-details-divider" />
+        <SettingActionWidget
+          title="查看目录"
+          showValue
+          value={`${word} 共${shown(data.chapters)}章`}
+          showArrow
+          onTap={() => void state.openCatalogue()}
+        />
+      </div>
+      <div className="book-details-block">
+        <SettingActionWidget
+          title={`书评·${shown(data.commentCount)}`}
+          showValue
+          value="全部书评"
+          showArrow
+          onTap={() => void state.openReviews()}
+        />
+      </div>
+      <div className="book-details-block book-details-rating">
+        <div className="book-details-rating-box">
+          轻点评分
+          <RatingBar onRated={(v) => state.onRated(v)} images={starImages} />
         </div>
       </div>
-    </OverScrollBehavior>
+    </div>
   );
 }
 
 /** One book of the service with its actions: shelf, catalogue, reading, reviews, rating, sharing. */
 export function BookDetailsPage(props: BookDetailsPageProps) {
   const state = useScreenState(() => new _BookDetailsPageState(props));
-  const route = useRoute();
   const data = state.data;
+  const appBar = (
+    <div className="book-details-bar">
+      <BackButton />
+      <button type="button" className="ink" aria-label="分享" onClick={() => state.showBottomMore()}>
+        <img src="assets/images/share_black_icon.png" alt="" draggable={false} />
+      </button>
+    </div>
+  );
+  const actions = data && (
+    <div className="book-details-actions">
+      <button type="button" className="book-details-action ink" onClick={() => state.tapShelf()}>
+        <img src="assets/images/add_bookshelf_icon.png" alt="" draggable={false} />
+        <span data-testid="shelf-label">{state.shelfText}</span>
+      </button>
+      <button
+        type="button"
+        className="book-details-action book-details-write ink"
+        onClick={() => void state.showContinuationDialog()}
+      >
+        <img src="assets/images/write_icon.png" alt="" draggable={false} />
+        <span>续写</span>
+      </button>
+      <button type="button" className="book-details-read ink" onClick={() => state.readNow()}>
+        立即阅读
+      </button>
+    </div>
+  );
   return (
-    <div className="book-details-page" data-testid="book-details-page">
-      <div className="book-details-bar">
-        <button type="button" className="ink" aria-label="返回" onClick={() => route.close()}>
-          <img src="assets/images/left_icon.png" alt="" draggable={false} />
-        </button>
-        <button type="button" className="ink" aria-label="分享" onClick={() => state.showBottomMore()}>
-          <img src="assets/images/share_black_icon.png" alt="" draggable={false} />
-        </button>
-      </div>
+    <AppBarPage
+      title=""
+      appBar={appBar}
+      background={0xfff2f2f2}
+      scroll="own"
+      footer={actions}
+      className="book-details-page"
+    >
       {!data ? (
         <div className="book-details-loading">正在加载</div>
       ) : (
-        <>
-          <DetailsBody state={state} data={data} />
-          <div className="book-details-actions">
-            <button type="button" className="book-details-action ink" onClick={() => state.tapShelf()}>
-              <img src="assets/images/add_bookshelf_icon.png" alt="" draggable={false} />
-              <span data-testid="shelf-label">{state.shelfText}</span>
-            </button>
-            <button
-              type="button"
-              className="book-details-action ink"
-              style={{ marginLeft: 'calc(40 * var(--u))' }}
-              onClick={() => void state.showContinuationDialog()}
-            >
-              <img src="assets/images/write_icon.png" alt="" draggable={false} />
-              <span>续写</span>
-            </button>
-            <button type="button" className="book-details-read ink" onClick={() => state.readNow()}>
-              立即阅读
-            </button>
-          </div>
-        </>
+        <DetailsBody state={state} data={data} />
       )}
-    </div>
+    </AppBarPage>
   );
 }

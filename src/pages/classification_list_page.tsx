@@ -1,5 +1,4 @@
 import { accepted, present } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $ClassifyDetailsListModelEntityFromJson } from '@/json/classify_details_list_model_entity.g';
 import {
@@ -9,10 +8,9 @@ import {
   ClassifyDetailsListModelNumRange,
   ClassifyDetailsListModelSort,
 } from '@/model/classify_details_list_model_entity';
-import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
-import { AppBarUtils } from '@/utils/appbar_utils';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { openBookDetails } from '@/widget/open_book';
 import { BookRow, BookRowList } from '@/widget/search_list_item_widget';
 import './store.css';
@@ -31,32 +29,6 @@ function headEntry<T extends { id?: number; title?: string }>(make: new () => T)
   return entry;
 }
 
-/** The filter choice a request was made for: what is sent, and which entries are highlighted. */
-interface Choice {
-  mainName: string;
-  mainValue: string;
-  sort: string;
-  numRange: string;
-  isEnd: string;
-  numRangeIndex: number;
-  sortIndex: number;
-  isEndIndex: number;
-  classTagIndex: number;
-}
-
-type Row = 'numRange' | 'sort' | 'isEnd';
-const CHOICE_KEYS = [
-  'mainName',
-  'mainValue',
-  'sort',
-  'numRange',
-  'isEnd',
-  'numRangeIndex',
-  'sortIndex',
-  'isEndIndex',
-  'classTagIndex',
-] as const satisfies readonly (keyof Choice)[];
-
 export class _ClassificationListPageState extends ScreenState {
   mainName: string;
   mainValue: string;
@@ -72,52 +44,39 @@ export class _ClassificationListPageState extends ScreenState {
   sortIndex = 0;
   isEndIndex = 0;
   classTagIndex = 0;
-  /** The latest choice made; its answer alone is applied, and only then is it highlighted. */
-  private wanted: Choice;
-  private ticket = 0;
+  /** Each choice's request drops the one before it: only the latest choice's answer fills the list. */
+  readonly filters = this.newestRequests();
 
   constructor(readonly widget: ClassificationListPageProps) {
     super();
     this.mainName = widget.mainName;
     this.mainValue = widget.mainValue;
-    this.wanted = this.shown();
-  }
-
-  /** The choice the page shows now. */
-  private shown(): Choice {
-    return Object.fromEntries(CHOICE_KEYS.map((k) => [k, this[k]])) as unknown as Choice;
   }
 
   initState(): void {
     this.loadData();
   }
 
-  /** Sends the latest choice; an older request still under way is left to run, and its answer dropped. */
   loadData(): void {
-    const choice = { ...this.wanted };
-    const ticket = ++this.ticket;
-    void HttpUtils.post(
+    void this.filters.post(
       RequestPath.novelClassList,
       {
-        main_name: choice.mainName,
-        main_value: choice.mainValue,
-        sort: choice.sort,
-        num_range: choice.numRange,
-        is_end: choice.isEnd,
+        main_name: this.mainName,
+        main_value: this.mainValue,
+        sort: this.sort,
+        num_range: this.numRange,
+        is_end: this.isEnd,
       },
-      this.guard((answer) => this.applyAnswer(ticket, choice, answer)),
-      this.signal,
+      (answer) => this.applyAnswer(answer),
     );
   }
 
-  applyAnswer(ticket: number, choice: Choice, answer: Record<string, unknown>): void {
-    if (ticket !== this.ticket) return;
+  applyAnswer(answer: Record<string, unknown>): void {
     const entity = $ClassifyDetailsListModelEntityFromJson(answer);
     if (!accepted(entity)) return;
     this.setState(() => {
-      Object.assign(this, choice);
       this.books = present(entity.data);
-      if (choice.sort === '0' && choice.numRange === '0' && choice.isEnd === '0') {
+      if (this.sort === '0' && this.numRange === '0' && this.isEnd === '0') {
         this.numRangeOptions = [headEntry(ClassifyDetailsListModelNumRange), ...present(entity.numRange)];
         this.isEndOptions = [headEntry(ClassifyDetailsListModelIsEnd), ...present(entity.isEnd)];
         this.sortOptions = [headEntry(ClassifyDetailsListModelSort), ...present(entity.sort)];
@@ -129,12 +88,15 @@ export class _ClassificationListPageState extends ScreenState {
     });
   }
 
-  /** A tap on entry i of the word-count, sort or finished-state row. */
-  chooseOption(row: Row, i: number): void {
+  /** A tap on entry i of the word-count, sort or finished-state row: highlighted and sent at once. */
+  chooseOption(row: 'numRange' | 'sort' | 'isEnd', i: number): void {
     const options = { numRange: this.numRangeOptions, sort: this.sortOptions, isEnd: this.isEndOptions }[row];
     const entry = options[i];
     if (!entry) return;
-    this.wanted = { ...this.wanted, [row]: String(entry.id ?? 0), [`${row}Index`]: i };
+    this.setState(() => {
+      this[row] = String(entry.id ?? 0);
+      this[`${row}Index`] = i;
+    });
     this.loadData();
   }
 
@@ -142,12 +104,11 @@ export class _ClassificationListPageState extends ScreenState {
   chooseClassTag(i: number): void {
     const entry = this.classTagOptions[i];
     if (!entry) return;
-    this.wanted = {
-      ...this.wanted,
-      classTagIndex: i,
-      mainValue: String(entry.value ?? 0),
-      mainName: entry.name ?? this.widget.mainName,
-    };
+    this.setState(() => {
+      this.classTagIndex = i;
+      this.mainValue = String(entry.value ?? 0);
+      this.mainName = entry.name ?? this.widget.mainName;
+    });
     this.loadData();
   }
 }
@@ -189,7 +150,6 @@ function OptionRow({
 /** The books of one category under four rows of filters. */
 export function ClassificationListPage(props: ClassificationListPageProps) {
   const state = useScreenState(() => new _ClassificationListPageState(props));
-  const route = useRoute();
   const header = (
     <div>
       <OptionRow
@@ -219,8 +179,12 @@ export function ClassificationListPage(props: ClassificationListPageProps) {
     </div>
   );
   return (
-    <div className="store-screen classification-list-page" data-page="ClassificationListPage">
-      {AppBarUtils.createCustomAppBar(props.title, '', () => route.close())}
+    <AppBarPage
+      title={props.title}
+      scroll="own"
+      className="classification-list-page"
+      page="ClassificationListPage"
+    >
       <BookRowList
         header={header}
         headerHeight={120}
@@ -228,6 +192,6 @@ export function ClassificationListPage(props: ClassificationListPageProps) {
         testId="classify-list"
         item={(book) => <ClassifyItem data={book} />}
       />
-    </div>
+    </AppBarPage>
   );
 }

@@ -1,5 +1,4 @@
 import { accepted, present } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $ClassificationModelEntityFromJson } from '@/json/classification_model_entity.g';
 import type {
@@ -13,11 +12,13 @@ import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { BackButton } from '@/widget/back_button';
-import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { ChannelTabBar } from '@/widget/channel_tab_bar';
+import { NetworkImage } from '@/widget/network_image';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
+import '@/widget/store_tile.css';
 import './store.css';
 
 /** Every category record has the same four fields. */
@@ -55,20 +56,15 @@ export class _ClassificationState extends ScreenState {
   }
 
   loadClassificationData(): void {
-    void HttpUtils.post(
-      RequestPath.loadNovelClassPath,
-      {},
-      this.guard((answer) => {
-        const entity = $ClassificationModelEntityFromJson(answer);
-        // status 0 reaches here too: it is a refusal, not a catalogue
-        if (!accepted(entity)) return;
-        this.setState(() => {
-          this.classificationEntity = entity;
-          this.isLoaded = true;
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.loadNovelClassPath, {}, (answer) => {
+      const entity = $ClassificationModelEntityFromJson(answer);
+      // status 0 reaches here too: it is a refusal, not a catalogue
+      if (!accepted(entity)) return;
+      this.setState(() => {
+        this.classificationEntity = entity;
+        this.isLoaded = true;
+      });
+    });
   }
 
   /** The featured categories shown: the first two of "hot", or fewer when there are fewer. */
@@ -140,12 +136,10 @@ function ClassificationChannel({ data, name }: { data: Group | undefined; name: 
                       {c.name}
                     </span>
                     {key === 'hot' && (
-                      <CachedNetworkImage
+                      <NetworkImage
                         imageUrl={c.image}
-                        width={30}
-                        height={45}
-                        radius={5}
-                        style={{ height: '100%', maxHeight: u(45), marginLeft: u(10) }}
+                        className="category-tile-image"
+                        style={{ width: u(30), maxHeight: u(45), borderRadius: u(5), marginLeft: u(10) }}
                       />
                     )}
                   </button>
@@ -174,12 +168,10 @@ function FeaturedHalf({ category }: { category: Category | undefined }) {
   return (
     <button type="button" className="featured-half" onClick={() => openCategory(category)}>
       <div style={{ position: 'relative', width: '100%', maxWidth: u(200), height: u(80) }}>
-        <CachedNetworkImage
+        <NetworkImage
           imageUrl={category.image}
-          width={200}
-          height={80}
-          radius={5}
-          style={{ width: '100%' }}
+          className="featured-image"
+          style={{ height: u(80), borderRadius: u(5) }}
         />
         <span
           className="featured-name"
@@ -196,20 +188,29 @@ function FeaturedHalf({ category }: { category: Category | undefined }) {
 export function Classification() {
   const state = useScreenState(() => new _ClassificationState());
   const [first, second] = state.featured;
+  const appBar = (
+    <header className="classification-app-bar" style={{ height: u(50), marginTop: u(5) }}>
+      <BackButton />
+      <h1 style={{ margin: 0, flex: 1, fontSize: u(20), fontWeight: 700 }}>分类</h1>
+      <button
+        type="button"
+        aria-label="搜索"
+        onClick={() => void routes.push('SearchPage')}
+        style={{ width: u(48), height: '100%' }}
+      >
+        <img src="assets/images/search_icon.png" alt="" style={{ width: u(20), height: u(20) }} />
+      </button>
+    </header>
+  );
   return (
-    <div className="store-screen classification-page" data-page="Classification">
-      <header className="classification-app-bar" style={{ height: u(50), marginTop: u(5) }}>
-        <BackButton />
-        <h1 style={{ margin: 0, flex: 1, fontSize: u(20), fontWeight: 700 }}>分类</h1>
-        <button
-          type="button"
-          aria-label="搜索"
-          onClick={() => void routes.push('SearchPage')}
-          style={{ width: u(48), height: '100%' }}
-        >
-          <img src="assets/images/search_icon.png" alt="" style={{ width: u(20), height: u(20) }} />
-        </button>
-      </header>
+    <AppBarPage
+      title="分类"
+      appBar={appBar}
+      background={0xfff6f6f6}
+      scroll="own"
+      className="classification-page"
+      page="Classification"
+    >
       {state.isLoaded && (
         <>
           <div
@@ -245,6 +246,6 @@ export function Classification() {
           />
         </>
       )}
-    </div>
+    </AppBarPage>
   );
 }

@@ -1,17 +1,16 @@
-import { Fragment, useState } from 'react';
-import { argb } from '@/config/color_config';
-import { HttpUtils } from '@/http/http_utils';
+import { present } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { $AllCommentModelEntityFromJson } from '@/json/all_comment_model_entity.g';
 import type { AllCommentModelData } from '@/model/all_comment_model_entity';
-import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
-import { AppBarUtils } from '@/utils/appbar_utils';
 import { TextEditingController } from '@/utils/text_editing_controller';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { CommentItemWidget } from '@/widget/CommentItemWidget';
 import { postComment } from '@/widget/comment_dialog';
-import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import { MeasuredListView } from '@/widget/measured_list_view';
+import { PlainInput } from '@/widget/plain_input';
+import './comment_list_page.css';
 
 export interface CommentListPageProps {
   /** The book id. */
@@ -20,7 +19,16 @@ export interface CommentListPageProps {
 
 export class _CommentListPageState extends ScreenState {
   comments: AllCommentModelData[] = [];
+  /**
+   * Counts the answers shown. Rows are keyed by it and their position, whatever their ids: each row of an
+   * answer is drawn once, in the answer's order, and no row takes over the state of another answer's row.
+   */
+  answers = 0;
   readonly controller = new TextEditingController();
+  /** Counts the posts that emptied the input, so the field is drawn again empty. */
+  cleared = 0;
+  /** 发送: nothing more is sent while a post is on its way. */
+  readonly sending = this.singleFlight();
 
   constructor(readonly widget: CommentListPageProps) {
     super();
@@ -32,121 +40,83 @@ export class _CommentListPageState extends ScreenState {
 
   /** The first page of the book's comments; a failed request keeps the rows there are. */
   loadNovelComment(): void {
-    void HttpUtils.post(
-      RequestPath.novelCommentList,
-      { id: String(this.widget.id), page: '1' },
-      this.guard((answer) => {
-        const list = $AllCommentModelEntityFromJson(answer).data ?? [];
-        this.setState(() => (this.comments = list.filter((c): c is AllCommentModelData => c !== null)));
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.novelCommentList, { id: String(this.widget.id), page: '1' }, (answer) => {
+      const list = present($AllCommentModelEntityFromJson(answer).data);
+      this.setState(() => {
+        this.comments = list;
+        this.answers++;
+      });
+    });
   }
 
   submitComment(): void {
     postComment(
-      { book_id: String(this.widget.id), type: '1', rating: '95' },
+      this.sending,
+      { book_id: String(this.widget.id), type: '1', rest: { rating: '95' } },
       this.controller.text,
       () => {
-        this.setState(() => (this.controller.text = ''));
+        this.setState(() => {
+          this.controller.text = '';
+          this.cleared++;
+        });
         this.loadNovelComment();
       },
-      this.signal,
     );
   }
 
-  getItems() {
-    return this.comments.map((c, i) => (
-      <Fragment key={c.id ?? `i${i}`}>
-        <CommentItemWidget data={c} />
-        <div style={{ height: u(1), margin: `0 ${u(20)}`, background: argb(0xfff0f0f0) }} />
-      </Fragment>
-    ));
+  /** Comment i with the separator under it. */
+  getItem(i: number) {
+    return (
+      <>
+        <CommentItemWidget data={this.comments[i]} />
+        <div className="comment-separator" style={{ height: u(1), margin: `0 ${u(20)}` }} />
+      </>
+    );
   }
 }
 
 /** Every review of a book, with replies, likes, and an input bar to post one. */
 export function CommentListPage(props: CommentListPageProps) {
   const state = useScreenState(() => new _CommentListPageState(props));
-  const route = useRoute();
-  // the input shows the controller's text; a successful post empties both
-  const [, setTyped] = useState('');
-  return (
-    <div
-      className="comment-list-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-        position: 'relative',
-      }}
-    >
-      {AppBarUtils.createCustomAppBar('评论', '', () => route.close())}
-      <OverScrollBehavior>
-        <div
-          className="comment-list"
-          data-testid="comment-list"
-          style={{ flex: 1, overflowY: 'auto', marginBottom: u(60) }}
-        >
-          {state.getItems()}
-        </div>
-      </OverScrollBehavior>
+  const footer = (
+    <div className="comment-input-bar" style={{ height: u(60), paddingLeft: u(15) }}>
       <div
-        className="comment-input-bar"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: u(60),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: u(15),
-          boxShadow: `0 -${u(1)} ${u(2)} rgba(0, 0, 0, 0.05)`,
-        }}
+        className="comment-input-box"
+        style={{ height: u(40), borderRadius: u(20), padding: `0 ${u(15)}` }}
       >
-        <div
-          style={{
-            flex: 1,
-            height: u(40),
-            borderRadius: u(20),
-            background: argb(0xfff7f7f7),
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${u(15)}`,
-          }}
-        >
-          <input
-            type="text"
-            inputMode="text"
-            placeholder="发表评论"
-            value={state.controller.text}
-            onChange={(e) => {
-              state.controller.text = e.target.value;
-              setTyped(e.target.value);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              fontSize: u(14),
-              fontFamily: 'inherit',
-            }}
-          />
-        </div>
-        <button
-          type="button"
-          className="ink"
-          onClick={() => state.submitComment()}
-          style={{ width: u(70), height: '100%', fontSize: u(15) }}
-        >
-          发送
-        </button>
+        <PlainInput
+          key={state.cleared}
+          controller={state.controller}
+          hint="发表评论"
+          inputMode="text"
+          style={{ fontSize: u(14) }}
+        />
       </div>
+      <button
+        type="button"
+        className="ink"
+        onClick={() => state.submitComment()}
+        style={{ width: u(70), height: '100%', fontSize: u(15) }}
+      >
+        发送
+      </button>
     </div>
+  );
+  return (
+    <AppBarPage
+      title="评论"
+      scroll="own"
+      footer={footer}
+      className="comment-list-page"
+      page="CommentListPage"
+    >
+      <MeasuredListView
+        count={state.comments.length}
+        estimateHeight={120}
+        rowKey={(i) => `${state.answers}:${i}`}
+        row={(i) => state.getItem(i)}
+        testId="comment-list"
+      />
+    </AppBarPage>
   );
 }

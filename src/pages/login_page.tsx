@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
 import { AppConstant } from '@/constant/app_constant';
-import { HttpUtils } from '@/http/http_utils';
+import { successStatus } from '@/http/answer';
+import type { JsonMap } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $LoginModelEntityFromJson } from '@/json/login_model_entity.g';
 import { $WechatModelEntityFromJson } from '@/json/wechat_model_entity.g';
@@ -14,16 +14,15 @@ import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { isSendableToken, session } from '@/state/session';
-import { AppBarUtils } from '@/utils/appbar_utils';
 import { SmsCountdown } from '@/utils/sms_countdown';
 import { TextEditingController } from '@/utils/text_editing_controller';
-import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import { AppBarPage } from '@/widget/app_bar_page';
+import { PlainInput } from '@/widget/plain_input';
+import { SmsCodeButton, sendSmsCode } from '@/widget/sms_code_button';
 import './login_page.css';
-import { sendSmsCode } from '@/widget/sms_code_button';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const theme = argb(ColorConfig.themeColor);
-const divider = argb(0xfff7f7f7);
 
 /** A state of our own for an authorisation request the service gave none for. */
 function randomState(): string {
@@ -49,6 +48,8 @@ export class _LoginPageState extends ScreenState {
   /** The SMS-code button's countdown; closing the page stops it. */
   readonly sms = new SmsCountdown('获取验证码', () => this.setState());
   wechatState: string | undefined = undefined;
+  /** The login requests (phone or WeChat) with the sign-in they lead to: one at a time. */
+  readonly sending = this.singleFlight();
   private lastAuth: WechatAuthResponse | undefined = undefined;
   private stopListening: (() => void) | undefined = undefined;
 
@@ -92,18 +93,24 @@ export class _LoginPageState extends ScreenState {
       Toast.show(failure);
       return;
     }
-    void HttpUtils.post(
-      RequestPath.login,
-      { phone, code },
-      this.guard((a) => this.onLoginAnswer(a)),
-      this.signal,
-    );
+    this.sendLogin(RequestPath.login, { phone, code });
   }
 
-  private onLoginAnswer(answer: Record<string, unknown>): void {
+  /** A login request; further taps do nothing until it and the sign-in it leads to have ended. */
+  private sendLogin(path: string, fields: Record<string, string>): void {
+    void this.sending.run(async () => {
+      let signingIn: Promise<void> | undefined;
+      await this.post(path, fields, (a) => {
+        signingIn = this.onLoginAnswer(a);
+      });
+      await signingIn;
+    });
+  }
+
+  private async onLoginAnswer(answer: JsonMap): Promise<void> {
     const login = $LoginModelEntityFromJson(answer);
     // status 0: nobody signed in, and nothing to say
-    if (login.status === 200) void this.finishLogin(login.data?.token);
+    if (login.status === successStatus) await this.finishLogin(login.data?.token);
   }
 
   /**
@@ -131,19 +138,14 @@ export class _LoginPageState extends ScreenState {
   // WeChat
 
   loadWechat(): void {
-    void HttpUtils.post(
-      RequestPath.wechatCode,
-      {},
-      this.guard((answer) => {
-        const data = $WechatModelEntityFromJson(answer).data;
-        if (!data?.appid) {
-          Toast.show('微信登录暂不可用');
-          return;
-        }
-        void this.loginWechat(data.appid, data.state);
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.wechatCode, {}, (answer) => {
+      const data = $WechatModelEntityFromJson(answer).data;
+      if (!data?.appid) {
+        Toast.show('微信登录暂不可用');
+        return;
+      }
+      void this.loginWechat(data.appid, data.state);
+    });
   }
 
   /**
@@ -192,12 +194,7 @@ export class _LoginPageState extends ScreenState {
   }
 
   loginWechatAction(code: string): void {
-    void HttpUtils.post(
-      RequestPath.loginWechat,
-      { wx_data: utf8ToBase64(code) },
-      this.guard((a) => this.onLoginAnswer(a)),
-      this.signal,
-    );
+    this.sendLogin(RequestPath.loginWechat, { wx_data: utf8ToBase64(code) });
   }
 
   openAgreement(user: boolean): void {
@@ -208,155 +205,95 @@ export class _LoginPageState extends ScreenState {
   }
 }
 
-const fieldStyle = {
-  flex: 1,
-  minWidth: 0,
-  border: 0,
-  outline: 'none',
-  padding: `${u(12)} 0`,
-  fontFamily: 'inherit',
-  background: 'transparent',
-} as const;
-
-function Field({
-  controller,
-  placeholder,
-  inputMode,
-  big,
-  label,
-}: {
-  controller: TextEditingController;
-  placeholder: string;
-  inputMode: 'tel' | 'text';
-  big?: boolean;
-  label: string;
-}) {
-  const [text, setText] = useState(controller.text);
-  return (
-    <input
-      type={inputMode === 'tel' ? 'tel' : 'text'}
-      inputMode={inputMode}
-      aria-label={label}
-      placeholder={placeholder}
-      className="login-field"
-      value={text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-        setText(e.target.value);
-      }}
-      style={{ ...fieldStyle, fontSize: u(big ? 24 : 16), fontWeight: big ? 700 : 400 }}
-    />
-  );
-}
-
 /** Sign-in by phone and SMS code, or by WeChat. Closes with the token. */
 export function LoginPage() {
   const route = useRoute();
   const state = useScreenState(() => new _LoginPageState(route));
   const codeColor = state.canSend ? theme : argb(0xff9e9e9e);
-  const link = { color: argb(0xffbfa23a), fontSize: u(12) };
   return (
-    <div
-      className="login-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      {AppBarUtils.createCustomAppBar('登录', '', () => route.close())}
-      <OverScrollBehavior>
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${u(50)} ${u(20)} 0` }}>
-          <div style={{ fontSize: u(28), fontWeight: 700 }}>手机号登录</div>
-          <div style={{ fontSize: u(28), fontWeight: 700, marginTop: u(10), marginBottom: u(20) }}>
-            发现更多精彩小说
-          </div>
-          <div style={{ display: 'flex' }}>
-            <Field
-              controller={state.phoneController}
-              placeholder="请输入您的手机号"
-              inputMode="tel"
-              big
-              label="手机号"
-            />
-          </div>
-          <div style={{ height: u(1), background: divider }} />
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <Field
-              controller={state.codeController}
-              placeholder="请输入您的验证码"
-              inputMode="text"
-              label="验证码"
-            />
-            <button
-              type="button"
-              className="sms-code-button"
-              data-testid="sms-code"
-              onClick={() => state.sendAction()}
-              style={{
-                color: codeColor,
-                border: `${u(1)} solid ${codeColor}`,
-                borderRadius: u(15),
-                padding: `${u(3)} ${u(5)}`,
-                fontSize: u(13),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {state.codeText}
-            </button>
-          </div>
-          <div style={{ height: u(1), background: divider }} />
-          <button
-            type="button"
-            className="ink"
-            onClick={() => state.loginAction()}
-            style={{
-              width: '100%',
-              marginTop: u(30),
-              padding: `${u(10)} 0`,
-              borderRadius: u(20),
-              background: theme,
-              color: '#fff',
-              fontSize: u(16),
-            }}
+    <AppBarPage title="登录" className="login-page" listStyle={{ padding: `${u(50)} ${u(20)} 0` }}>
+      <div className="login-title" style={{ fontSize: u(28) }}>
+        手机号登录
+      </div>
+      <div className="login-title" style={{ fontSize: u(28), marginTop: u(10), marginBottom: u(20) }}>
+        发现更多精彩小说
+      </div>
+      <div className="login-row">
+        <PlainInput
+          controller={state.phoneController}
+          hint="请输入您的手机号"
+          inputMode="tel"
+          name="phone"
+          style={{ padding: `${u(12)} 0`, fontSize: u(24), fontWeight: 700 }}
+        />
+      </div>
+      <div className="login-divider" style={{ height: u(1) }} />
+      <div className="login-row">
+        <PlainInput
+          controller={state.codeController}
+          hint="请输入您的验证码"
+          inputMode="text"
+          name="code"
+          style={{ padding: `${u(12)} 0`, fontSize: u(16) }}
+        />
+        <SmsCodeButton
+          label={state.codeText}
+          color={codeColor}
+          borderColor={codeColor}
+          onTap={() => state.sendAction()}
+        />
+      </div>
+      <div className="login-divider" style={{ height: u(1) }} />
+      <button
+        type="button"
+        className="login-button ink"
+        onClick={() => state.loginAction()}
+        style={{ marginTop: u(30), padding: `${u(10)} 0`, borderRadius: u(20), fontSize: u(16) }}
+      >
+        登录
+      </button>
+      <div className="login-agreement" style={{ marginTop: u(20) }}>
+        <button
+          type="button"
+          aria-label="同意协议"
+          aria-pressed={!state.notAgreed}
+          onClick={() => state.toggleAgreement()}
+          className="login-agree"
+        >
+          <img
+            src={
+              state.notAgreed
+                ? 'assets/images/agreement_unselect_icon.png'
+                : 'assets/images/item_select_icon.png'
+            }
+            alt=""
+            draggable={false}
+            style={{ width: u(10), height: u(10), marginRight: u(3) }}
+          />
+          <span style={{ fontSize: u(12) }}>同意</span>
+        </button>
+        {([true, false] as const).map((user) => (
+          <a
+            key={String(user)}
+            role="link"
+            className="login-link"
+            style={{ fontSize: u(12) }}
+            onClick={() => state.openAgreement(user)}
           >
-            登录
-          </button>
-          <div style={{ marginTop: u(20), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <button
-              type="button"
-              aria-label="同意协议"
-              aria-pressed={!state.notAgreed}
-              onClick={() => state.toggleAgreement()}
-              style={{ display: 'flex', alignItems: 'center' }}
-            >
-              <img
-                src={
-                  state.notAgreed
-                    ? 'assets/images/agreement_unselect_icon.png'
-                    : 'assets/images/item_select_icon.png'
-                }
-                alt=""
-                draggable={false}
-                style={{ width: u(10), height: u(10), marginRight: u(3) }}
-              />
-              <span style={{ color: argb(ColorConfig.gray989898), fontSize: u(12) }}>同意</span>
-            </button>
-            <a role="link" style={link} onClick={() => state.openAgreement(true)}>
-              《用户协议》
-            </a>
-            <a role="link" style={link} onClick={() => state.openAgreement(false)}>
-              《隐私政策》
-            </a>
-          </div>
-          <div style={{ height: u(250), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-            <button type="button" aria-label="微信登录" onClick={() => state.loadWechat()}>
-              <img
-                src="assets/images/login_wechat.png"
-                alt=""
-                draggable={false}
-                style={{ width: u(80), height: u(80), objectFit: 'fill', display: 'block' }}
-              />
-            </button>
-          </div>
-        </div>
-      </OverScrollBehavior>
-    </div>
+            {user ? '《用户协议》' : '《隐私政策》'}
+          </a>
+        ))}
+      </div>
+      <div className="login-wechat" style={{ height: u(250) }}>
+        <button type="button" aria-label="微信登录" onClick={() => state.loadWechat()}>
+          <img
+            src="assets/images/login_wechat.png"
+            alt=""
+            draggable={false}
+            style={{ width: u(80), height: u(80) }}
+          />
+        </button>
+      </div>
+    </AppBarPage>
   );
 }

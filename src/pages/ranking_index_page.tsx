@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { accepted, present } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $RankingModelEntityFromJson } from '@/json/ranking_model_entity.g';
 import type {
@@ -13,12 +12,14 @@ import type {
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { BackButton } from '@/widget/back_button';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { openBookDetails } from '@/widget/open_book';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
 import { getIndexWidget } from '@/widget/rank_badge';
+import '@/widget/store_tile.css';
 import './store.css';
 
 /** A ranking of any channel: its menu title and its day and week lists. */
@@ -39,17 +40,12 @@ export class _RankingIndexPageState extends ScreenState {
   }
 
   loadBang(): void {
-    void HttpUtils.post(
-      RequestPath.novelBang,
-      {},
-      this.guard((answer) => {
-        const entity = $RankingModelEntityFromJson(answer);
-        // status 0 is a refusal: the screen keeps waiting rather than showing it as rankings
-        if (!accepted(entity)) return;
-        this.setState(() => (this.ranking = entity));
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.novelBang, {}, (answer) => {
+      const entity = $RankingModelEntityFromJson(answer);
+      // status 0 is a refusal: the screen keeps waiting rather than showing it as rankings
+      if (!accepted(entity)) return;
+      this.setState(() => (this.ranking = entity));
+    });
   }
 
   selectTab(i: number): void {
@@ -211,29 +207,31 @@ export function RankingIndexPage() {
       </div>
     );
   }
+  const appBar = (
+    <header className="ranking-app-bar" style={{ height: u(50) }}>
+      <BackButton />
+      <div className="ranking-tabs" role="tablist">
+        {state.tabs.map((tab, i) => (
+          <button
+            type="button"
+            role="tab"
+            key={tab}
+            aria-selected={i === state.tabIndex}
+            onClick={() => state.tapTab(i)}
+            style={{ color: i === state.tabIndex ? '#1f1f1f' : '#989898', fontSize: u(16) }}
+          >
+            <span className="ranking-tab-label">
+              {tab}
+              {i === state.tabIndex && <span className="ranking-tab-indicator" style={{ height: u(2) }} />}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div style={{ width: u(48) }} />
+    </header>
+  );
   return (
-    <div className="store-screen ranking-index-page" data-page="RankingIndexPage">
-      <header className="ranking-app-bar" style={{ height: u(50) }}>
-        <BackButton />
-        <div className="ranking-tabs" role="tablist">
-          {state.tabs.map((tab, i) => (
-            <button
-              type="button"
-              role="tab"
-              key={tab}
-              aria-selected={i === state.tabIndex}
-              onClick={() => state.tapTab(i)}
-              style={{ color: i === state.tabIndex ? '#1f1f1f' : '#989898', fontSize: u(16) }}
-            >
-              <span className="ranking-tab-label">
-                {tab}
-                {i === state.tabIndex && <span className="ranking-tab-indicator" style={{ height: u(2) }} />}
-              </span>
-            </button>
-          ))}
-        </div>
-        <div style={{ width: u(48) }} />
-      </header>
+    <AppBarPage title="" appBar={appBar} scroll="own" className="ranking-index-page" page="RankingIndexPage">
       <PageView
         controller={state.pageController}
         count={3}
@@ -248,6 +246,6 @@ export function RankingIndexPage() {
           )
         }
       />
-    </div>
+    </AppBarPage>
   );
 }

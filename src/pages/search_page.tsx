@@ -1,7 +1,6 @@
-import { useRef } from 'react';
 import { SearchRecordProvider } from '@/db/provider/search_record_provider';
 import { SearchRecord } from '@/db/tables/search_record';
-import { HttpUtils } from '@/http/http_utils';
+import { present, successStatus } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { $SearchResultModelEntityFromJson } from '@/json/search_result_model_entity.g';
 import type { SearchResultModelData } from '@/model/search_result_model_entity';
@@ -10,9 +9,10 @@ import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
 import { TextEditingController } from '@/utils/text_editing_controller';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { BackButton } from '@/widget/back_button';
 import { showDeleteDialog } from '@/widget/delete_dialog';
-import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import { PlainInput } from '@/widget/plain_input';
 import { BookRowList, SearchListItemWidget } from '@/widget/search_list_item_widget';
 import './store.css';
 
@@ -44,10 +44,10 @@ export class _SearchPageState extends ScreenState {
     });
   }
 
-  /** The search button: a text that is empty or only blanks searches nothing and is not kept. */
+  /** The search button: only an empty field searches nothing; blanks are searched and kept as typed. */
   tapSearch(): void {
     const text = this.keywordController.text;
-    if (text.trim() === '') {
+    if (text.length === 0) {
       Toast.show('请输入要搜索的内容');
       return;
     }
@@ -55,21 +55,16 @@ export class _SearchPageState extends ScreenState {
   }
 
   searchAction(text: string): void {
-    if (text.trim() === '') return;
     this.saveSearchRecord(text);
-    void HttpUtils.post(
-      RequestPath.searchNovel,
-      { content: text },
-      this.guard((answer) => {
-        const entity = $SearchResultModelEntityFromJson(answer);
-        if (entity.status !== 200) return;
-        this.setState(() => {
-          this.results = (entity.data ?? []).filter((x): x is SearchResultModelData => x != null);
-          this.showResults = true;
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.searchNovel, { content: text }, (answer) => {
+      const entity = $SearchResultModelEntityFromJson(answer);
+      // status 0 reaches the page too, and changes nothing
+      if (entity.status !== successStatus) return;
+      this.setState(() => {
+        this.results = present(entity.data);
+        this.showResults = true;
+      });
+    });
   }
 
   dialogShow(): void {
@@ -98,22 +93,16 @@ export class _SearchPageState extends ScreenState {
 }
 
 function SearchField({ controller }: { controller: TextEditingController }) {
-  const input = useRef<HTMLInputElement | null>(null);
   return (
     <div
       className="search-box"
       style={{ ...DecorationUtils.createColorAndRadiusBoxDecoration(), height: u(30), padding: `0 ${u(10)}` }}
     >
       <img src="assets/images/search_icon.png" alt="" style={{ width: u(15), height: u(15) }} />
-      <input
-        ref={input}
-        type="search"
-        aria-label="关键字"
-        placeholder="请输入关键字"
-        defaultValue={controller.text}
-        onChange={(e) => {
-          controller.text = e.currentTarget.value;
-        }}
+      <PlainInput
+        controller={controller}
+        hint="请输入关键字"
+        inputMode="search"
         style={{ fontSize: u(12), marginLeft: u(6) }}
       />
     </div>
@@ -123,26 +112,28 @@ function SearchField({ controller }: { controller: TextEditingController }) {
 /** Search by keyword, over the search history kept on the phone. */
 export function SearchPage() {
   const state = useScreenState(() => new _SearchPageState());
+  const appBar = (
+    <header className="search-app-bar" style={{ height: u(50), marginTop: u(5) }}>
+      <BackButton />
+      <SearchField controller={state.keywordController} />
+      <button
+        type="button"
+        className="search-button"
+        onClick={() => state.tapSearch()}
+        style={{
+          ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xff3abf8a, 20),
+          width: u(50),
+          height: u(40),
+          fontSize: u(12),
+          margin: `0 ${u(10)}`,
+        }}
+      >
+        搜索
+      </button>
+    </header>
+  );
   return (
-    <div className="store-screen search-page" data-page="SearchPage">
-      <header className="search-app-bar" style={{ height: u(50), marginTop: u(5) }}>
-        <BackButton />
-        <SearchField controller={state.keywordController} />
-        <button
-          type="button"
-          className="search-button"
-          onClick={() => state.tapSearch()}
-          style={{
-            ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xff3abf8a, 20),
-            width: u(50),
-            height: u(40),
-            fontSize: u(12),
-            margin: `0 ${u(10)}`,
-          }}
-        >
-          搜索
-        </button>
-      </header>
+    <AppBarPage title="" appBar={appBar} scroll="own" className="search-page" page="SearchPage">
       {state.showResults ? (
         <BookRowList
           books={state.results}
@@ -150,35 +141,35 @@ export function SearchPage() {
           item={(book) => <SearchListItemWidget data={book} />}
         />
       ) : (
-        <OverScrollBehavior>
-          <div className="search-history">
-            <div className="search-history-head" style={{ padding: `${u(15)} ${u(15)} ${u(10)}` }}>
-              <span style={{ color: '#989898', fontSize: u(14) }}>历史记录</span>
-              <button type="button" aria-label="清空历史记录" onClick={() => state.dialogShow()}>
-                <img src="assets/images/delete.png" alt="" style={{ width: u(15), height: u(15) }} />
-              </button>
-            </div>
-            <div className="search-chips" style={{ padding: `0 ${u(15)}`, columnGap: u(1), rowGap: u(2) }}>
-              {state.records.map((text, i) => (
-                <button
-                  type="button"
-                  // biome-ignore lint/suspicious/noArrayIndexKey: equal texts repeat in the history
-                  key={i}
-                  className="search-chip"
-                  onClick={() => state.searchAction(text)}
-                  style={{
-                    ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xfff4f4f4, 20),
-                    padding: `${u(4)} ${u(8)}`,
-                    fontSize: u(12),
-                  }}
-                >
-                  {text}
-                </button>
-              ))}
-            </div>
+        <div className="search-history">
+          <div className="search-history-head" style={{ padding: `${u(15)} ${u(15)} ${u(10)}` }}>
+            <span className="search-history-label" style={{ fontSize: u(14) }}>
+              历史记录
+            </span>
+            <button type="button" aria-label="清空历史记录" onClick={() => state.dialogShow()}>
+              <img src="assets/images/delete.png" alt="" style={{ width: u(15), height: u(15) }} />
+            </button>
           </div>
-        </OverScrollBehavior>
+          <div className="search-chips" style={{ padding: `0 ${u(15)}`, columnGap: u(1), rowGap: u(2) }}>
+            {state.records.map((text, i) => (
+              <button
+                type="button"
+                // biome-ignore lint/suspicious/noArrayIndexKey: equal texts repeat in the history
+                key={i}
+                className="search-chip"
+                onClick={() => state.searchAction(text)}
+                style={{
+                  ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xfff4f4f4, 20),
+                  padding: `${u(4)} ${u(8)}`,
+                  fontSize: u(12),
+                }}
+              >
+                {text}
+              </button>
+            ))}
+          </div>
+        </div>
       )}
-    </div>
+    </AppBarPage>
   );
 }

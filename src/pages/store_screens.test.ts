@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchRecordProvider } from '@/db/provider/search_record_provider';
+import { RequestPath } from '@/http/request_path';
 import { fakeHttp } from '@/http/testing/fake_http';
 import { $IndexModelEntityFromJson } from '@/json/index_model_entity.g';
 import { Toast } from '@/platform/toast';
+import { _CommentInputState, CommentDialog } from '@/widget/comment_dialog';
+import { CommentReplyDialog } from '@/widget/comment_reply_dialog';
 import { _BookCityContentState, CHANNELS, type ChannelRecord } from './book_city_content';
 import { _ClassificationListPageState } from './classification_list_page';
 import { _ClassificationState } from './classification_page';
+import { _CommentListPageState } from './comment_list_page';
+import { _LoginPageState } from './login_page';
 import { _BoyRankingPageState, _RankingIndexPageState, type Ranking } from './ranking_index_page';
 import { _SearchPageState } from './search_page';
 
@@ -135,26 +140,34 @@ describe('category list', () => {
     });
   });
 
-  it('only the latest choice is shown: an older answer that arrives late changes nothing', () => {
+  it("a choice is highlighted and sent at once; only the latest choice's answer fills the list", () => {
     const s = page();
     http.of('post')[0].answer({ status: 200, ...options, data: books(1, 2, 3) });
     s.chooseOption('numRange', 1);
+    expect([s.numRangeIndex, s.numRange]).toEqual([1, '1']);
     s.chooseOption('isEnd', 1);
     expect(http.of('post')[2].params).toMatchObject({ num_range: '1', is_end: '1' });
-    // until the answer comes, the highlight stays with the books shown
-    expect([s.numRangeIndex, s.isEndIndex]).toEqual([0, 0]);
+    expect([s.numRangeIndex, s.isEndIndex, s.isEnd]).toEqual([1, 1, '1']);
     http.of('post')[2].answer({ status: 200, ...options, data: books(3) });
-    http.of('post')[1].callback({ status: 200, ...options, data: books(2, 3) });
+    http.of('post')[1].answer({ status: 200, ...options, data: books(2, 3) });
     expect(s.books.map((b) => b.id)).toEqual([3]);
     expect([s.numRangeIndex, s.isEndIndex, s.numRange, s.isEnd]).toEqual([1, 1, '1', '1']);
   });
 
-  it('an answer with status 0 is not shown as books', () => {
+  it('a refused choice stays highlighted and in the filters; status 0 is not shown as books', () => {
     const s = page();
     http.of('post')[0].answer({ status: 200, ...options, data: books(1) });
     s.chooseOption('sort', 1);
     http.of('post')[1].answer({ status: 0, message: '无数据', data: books(7) });
-    expect([s.books.map((b) => b.id), s.sortIndex, toasts]).toEqual([[1], 0, ['无数据']]);
+    expect([s.books.map((b) => b.id), s.sortIndex, s.sort, toasts]).toEqual([[1], 1, '1', ['无数据']]);
+    s.chooseClassTag(1);
+    expect(http.of('post')[2].params).toEqual({
+      main_name: 'boy',
+      main_value: '2',
+      sort: '1',
+      num_range: '0',
+      is_end: '0',
+    });
   });
 
   it('rebuilds the option rows only while the three filters are all "全部"', () => {
@@ -178,17 +191,20 @@ describe('search page', () => {
     remove: vi.spyOn(SearchRecordProvider.prototype, 'deleteSearchRecordByConent'),
   });
 
-  it.each(['', '   ', '\u3000\t'])('a search for %j sends nothing and keeps nothing', async (text) => {
+  it('an empty field sends nothing and keeps nothing', async () => {
+    const db = provider();
+    const s = started(new _SearchPageState());
+    s.tapSearch();
+    expect([http.calls.length, db.insert.mock.calls.length, toasts]).toEqual([0, 0, ['请输入要搜索的内容']]);
+  });
+
+  it.each(['   ', '\u3000\t'])('blanks only (%j) are searched and kept as typed', async (text) => {
     const db = provider();
     const s = started(new _SearchPageState());
     s.keywordController.text = text;
     s.tapSearch();
-    s.searchAction(text);
-    expect([http.of('post').length, db.insert.mock.calls.length, toasts]).toEqual([
-      0,
-      0,
-      ['请输入要搜索的内容'],
-    ]);
+    expect([http.of('post').map((c) => c.params), toasts]).toEqual([[{ content: text }], []]);
+    expect(db.insert.mock.calls[0][0].toMap()).toEqual({ id: 1, content: text });
   });
 
   it('a search keeps its text and shows the answer; status 200 without data is an empty result', async () => {
@@ -213,4 +229,75 @@ describe('search page', () => {
     await s.deleteAction();
     expect(s.records).toEqual([]);
   });
+});
+
+describe('buttons that send a form', () => {
+  const attached = <S extends { _attach(f: () => void): void }>(s: S): S => {
+    s._attach(() => {});
+    return s;
+  };
+  it.each([
+    [
+      '发送 of the comment list',
+      RequestPath.addComment,
+      () => {
+        const s = started(new _CommentListPageState({ id: 101 }));
+        s.controller.text = '好书';
+        return () => s.submitComment();
+      },
+    ],
+    [
+      '确定 of the review dialog',
+      RequestPath.addComment,
+      () => {
+        const box = new _CommentInputState();
+        const dialog = new CommentDialog(
+          '101',
+          () => {},
+          () => {},
+        );
+        dialog.controller.text = '好书';
+        return () => dialog.submitComment(box.sending);
+      },
+    ],
+    [
+      '确定 of the reply dialog',
+      RequestPath.addComment,
+      () => {
+        const box = new _CommentInputState();
+        const dialog = new CommentReplyDialog(
+          101,
+          1001,
+          -1,
+          () => {},
+          () => {},
+        );
+        dialog.controller.text = '同意';
+        return () => dialog.submitComment(box.sending);
+      },
+    ],
+    [
+      '登录',
+      RequestPath.login,
+      () => {
+        const s = attached(new _LoginPageState());
+        s.phoneController.text = '13800138000';
+        s.codeController.text = '246810';
+        return () => s.loginAction();
+      },
+    ],
+  ])(
+    '%s: a tap while the answer is on its way sends nothing; once it ended a tap sends again',
+    async (_, path, make) => {
+      const tap = make();
+      tap();
+      tap();
+      expect(http.to(path)).toHaveLength(1);
+      // a refusal ends it as well as a success would
+      http.last(path).answer({ status: 0, message: '稍后再试' });
+      await new Promise((r) => setTimeout(r, 0));
+      tap();
+      expect(http.to(path)).toHaveLength(2);
+    },
+  );
 });

@@ -1,5 +1,4 @@
-import { argb } from '@/config/color_config';
-import { HttpUtils } from '@/http/http_utils';
+import { successStatus } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { readerInput } from '@/json/base/lenient';
 import type { AllCommentModelData } from '@/model/all_comment_model_entity';
@@ -7,10 +6,16 @@ import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { CachedNetworkImage } from './cached_network_image';
 import { showCommentReplyDialog } from './comment_reply_dialog';
+import './comment_item_widget.css';
 
 const LIKED = 'assets/images/like.png';
 const NOT_LIKED = 'assets/images/like_unselect.png';
-const grey = argb(0xff9e9e9e);
+
+/**
+ * The longest text a row draws; the service takes 500 characters, so only a broken answer reaches it, and
+ * then the row still lays out in a frame.
+ */
+const MAX_SHOWN = 2000;
 
 /** The like icon a row starts with: it follows the like count's being 1, as the service's rows expect. */
 export function initialLikeIcon(commentLike: number | undefined): string {
@@ -23,7 +28,10 @@ function idOf(v: unknown): number | undefined {
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+function text(v: unknown): string {
+  const t = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  return t.length > MAX_SHOWN ? `${t.slice(0, MAX_SHOWN)}…` : t;
+}
 
 export class _CommentItemWidgetState extends ScreenState {
   likeIcon: string;
@@ -55,16 +63,11 @@ export class _CommentItemWidgetState extends ScreenState {
 
   submitLikeComment(id: number | undefined): void {
     if (id === undefined) return;
-    void HttpUtils.post(
-      RequestPath.commentLike,
-      { id: String(id) },
-      this.guard((answer) => {
-        if (answer.status !== 200) return;
-        // the other icon than the row started with, whatever it shows now
-        this.setState(() => (this.likeIcon = this.widget.data.commentLike === 1 ? NOT_LIKED : LIKED));
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.commentLike, { id: String(id) }, (answer) => {
+      if (answer.status !== successStatus) return;
+      // the other icon than the row started with, whatever it shows now
+      this.setState(() => (this.likeIcon = this.widget.data.commentLike === 1 ? NOT_LIKED : LIKED));
+    });
   }
 
   /** One line per reply: the first in the short form, every later one with " 回复 " and whom it answers. */
@@ -79,22 +82,16 @@ export class _CommentItemWidgetState extends ScreenState {
           type="button"
           className="comment-reply-line ink"
           onClick={() => this.replyTo(reply)}
-          style={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'left',
-            padding: `${u(4)} 0`,
-            fontSize: u(13),
-          }}
+          style={{ padding: `${u(4)} 0`, fontSize: u(13) }}
         >
-          <span style={{ color: grey }}>{`${text(r.reply_user_nickname)}:  `}</span>
+          <span className="comment-grey">{`${text(r.reply_user_nickname)}:  `}</span>
           {i > 0 && (
             <>
-              <span style={{ color: grey }}> 回复 </span>
-              <span style={{ color: grey }}>{`${text(r.user_nickname)}:  `}</span>
+              <span className="comment-grey"> 回复 </span>
+              <span className="comment-grey">{`${text(r.user_nickname)}:  `}</span>
             </>
           )}
-          <span style={{ color: '#000' }}>{text(r.comment_content)}</span>
+          <span className="comment-black">{text(r.comment_content)}</span>
         </button>
       );
     });
@@ -115,17 +112,10 @@ function CountButton({
   return (
     <button
       type="button"
-      className="ink"
+      className="comment-count ink"
       aria-label={label}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(3),
-        marginLeft: u(15),
-        fontSize: u(12),
-        color: grey,
-      }}
+      style={{ gap: u(3), marginLeft: u(15), fontSize: u(12) }}
     >
       <img src={icon} alt="" draggable={false} style={{ width: u(20), height: u(20) }} />
       <span>{text(count)}</span>
@@ -145,15 +135,19 @@ export function CommentItemWidget({ data }: { data: AllCommentModelData }) {
       data-comment-id={data.id}
       style={{ margin: u(15) }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <CachedNetworkImage imageUrl={data.userImage} width={40} height={40} radius={20} />
-        <span style={{ marginLeft: u(10), fontSize: u(16), fontWeight: 500 }}>{text(data.userNickname)}</span>
+      <div className="comment-head">
+        <CachedNetworkImage imageUrl={data.userImage} width={40} height={40} radius={20} fit="fill" />
+        <span className="comment-name" style={{ marginLeft: u(10), fontSize: u(16) }}>
+          {text(data.userNickname)}
+        </span>
       </div>
-      <div style={{ marginLeft: u(50), fontSize: u(16), fontWeight: 500, wordBreak: 'break-word' }}>
+      <div className="comment-content" style={{ marginLeft: u(50), fontSize: u(16) }}>
         {text(data.commentContent)}
       </div>
-      <div style={{ marginLeft: u(50), marginTop: u(8), display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontSize: u(12), color: grey }}>{text(data.commentTime)}</span>
+      <div className="comment-foot" style={{ marginLeft: u(50), marginTop: u(8) }}>
+        <span className="comment-time comment-grey" style={{ fontSize: u(12) }}>
+          {text(data.commentTime)}
+        </span>
         <CountButton
           icon="assets/images/icon.png"
           count={data.commentReplyNum}
@@ -170,12 +164,7 @@ export function CommentItemWidget({ data }: { data: AllCommentModelData }) {
       {state.showReplies && (
         <div
           className="comment-replies"
-          style={{
-            margin: `${u(10)} ${u(15)} 0 ${u(50)}`,
-            padding: `${u(6)} ${u(10)}`,
-            borderRadius: u(5),
-            background: argb(0xfff5f5f5),
-          }}
+          style={{ margin: `${u(10)} ${u(15)} 0 ${u(50)}`, padding: `${u(6)} ${u(10)}`, borderRadius: u(5) }}
         >
           {state.getChildren()}
         </div>

@@ -1,6 +1,8 @@
 import type { IndexModelDataHotHotBangNewBang } from '@/model/index_model_entity';
 import { u } from '@/screen_autosize/units';
 import { CachedNetworkImage } from './cached_network_image';
+import './store_tile.css';
+import './book_city_classify_item_widget.css';
 
 export interface BookCityClassifyItemWidgetProps {
   onTap: () => void;
@@ -30,7 +32,7 @@ export function BookCityClassifyItemWidget({ onTap, book, index }: BookCityClass
         <span className="one-line" style={{ width: u(85), marginTop: u(10), fontSize: u(12) }}>
           {book.name}
         </span>
-        <span style={{ marginBottom: u(10), fontSize: u(10), color: '#999999' }}>
+        <span className="bang-cell-readers one-line" style={{ marginBottom: u(10), fontSize: u(10) }}>
           {`${book.nowRead ?? ''}万人在阅读`}
         </span>
       </div>

@@ -1,8 +1,8 @@
 import type { GuessLikeModelData } from '@/model/guess_like_model_entity';
 import { u } from '@/screen_autosize/units';
 import { CachedNetworkImage } from './cached_network_image';
-
-const grey = { color: '#c2c2c2', fontSize: u(13), fontWeight: 700 } as const;
+import './store_tile.css';
+import './book_city_guess_item_widget.css';
 
 /** A row of the guess-you-like list: cover, name and score, author, then author, class and readers. */
 export function BookCityGuessItemWidget({ book }: { book: GuessLikeModelData }) {
@@ -18,8 +18,10 @@ export function BookCityGuessItemWidget({ book }: { book: GuessLikeModelData }) 
             {scoreText(book.rating)}
           </span>
         </div>
-        <span style={{ ...grey, width: u(100), marginTop: u(10) }}>{book.author}</span>
-        <span className="one-line" style={{ ...grey, marginTop: u(10) }}>
+        <span className="guess-row-grey" style={{ width: u(100), marginTop: u(10), fontSize: u(13) }}>
+          {book.author}
+        </span>
+        <span className="guess-row-grey one-line" style={{ marginTop: u(10), fontSize: u(13) }}>
           {`${book.author ?? ''} ${book.className ?? ''} ${book.nowRead ?? ''}人在读`}
         </span>
       </div>

@@ -1,6 +1,7 @@
 import { type ChangeEvent, useState } from 'react';
-import { HttpUtils } from '@/http/http_utils';
+import { successStatus, toastAnswerMessage } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
+import type { Requests } from '@/http/requests';
 import type { Route } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
@@ -10,33 +11,39 @@ import { DialogButtons, dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
 import './comment_dialog.css';
 
+/** What a post of a comment or a reply sends before and after its content. */
+export interface CommentFields {
+  book_id: string;
+  /** "1" a review, "0" a reply. */
+  type: string;
+  /** The review's rating, or whom the reply answers. */
+  rest: Record<string, string>;
+}
+
 /**
- * Posts a comment or a reply: nothing at all typed is refused (blanks pass, sent as an empty content), the
- * content goes trimmed, and the answer's message is shown whatever it says; only status 200 is done.
+ * Posts a comment or a reply on `lane`: nothing at all typed is refused (blanks pass, sent as an empty
+ * content), the content goes trimmed, third in the form, and the answer's message is shown whatever it
+ * says; only status 200 is done.
  */
-export function postComment(
-  fields: Record<string, string>,
-  input: string,
-  onDone: () => void,
-  lifetime: AbortSignal,
-): void {
+export function postComment(lane: Requests, fields: CommentFields, input: string, onDone: () => void): void {
   if (input.length === 0) {
     Toast.show('请输入评论内容或取消');
     return;
   }
-  void HttpUtils.post(
-    RequestPath.addComment,
-    { ...fields, content: input.trim() },
-    (answer) => {
-      if (answer.status === 200) onDone();
-      if (typeof answer.message === 'string') Toast.show(answer.message);
-    },
-    lifetime,
-  );
+  const form = { book_id: fields.book_id, type: fields.type, content: input.trim(), ...fields.rest };
+  void lane.post(RequestPath.addComment, form, (answer) => {
+    if (answer.status === successStatus) onDone();
+    toastAnswerMessage(answer);
+  });
 }
 
-/** The dialog's lifetime: a post still on its way when the dialog closes is dropped with it. */
-export class _CommentInputState extends ScreenState {}
+/**
+ * The dialog's lifetime: a post still on its way when the dialog closes is dropped with it, and 确定 sends
+ * nothing more while one is on its way.
+ */
+export class _CommentInputState extends ScreenState {
+  readonly sending = this.singleFlight();
+}
 
 /** The box both dialogs share: "评价", the input, 确定 and 取消. */
 export function CommentInputBox({
@@ -45,7 +52,7 @@ export function CommentInputBox({
   onCancel,
 }: {
   controller: TextEditingController;
-  onSubmit: (signal: AbortSignal) => void;
+  onSubmit: (lane: Requests) => void;
   onCancel: () => void;
 }) {
   const state = useScreenState(() => new _CommentInputState());
@@ -90,7 +97,7 @@ export function CommentInputBox({
       />
       <div style={{ flex: 1 }} />
       <DialogButtons
-        left={{ label: '确定', onTap: () => onSubmit(state.signal) }}
+        left={{ label: '确定', onTap: () => onSubmit(state.sending) }}
         right={{ label: '取消', onTap: onCancel }}
       />
     </div>
@@ -107,21 +114,26 @@ export class CommentDialog {
     readonly onCancel: () => void,
   ) {}
 
-  submitComment(lifetime: AbortSignal): void {
-    postComment({ book_id: this.id, type: '1', rating: '95' }, this.controller.text, this.onDone, lifetime);
+  submitComment(lane: Requests): void {
+    postComment(
+      lane,
+      { book_id: this.id, type: '1', rest: { rating: '95' } },
+      this.controller.text,
+      this.onDone,
+    );
   }
 }
 
 /** Shows a comment or reply dialog; a back request runs onCancel and lets it close. */
 export function showCommentInput(
   name: string,
-  dialog: { controller: TextEditingController; submitComment(l: AbortSignal): void; onCancel(): void },
+  dialog: { controller: TextEditingController; submitComment(lane: Requests): void; onCancel(): void },
 ): Route<void> {
   return showDialog<void>(
     () => (
       <CommentInputBox
         controller={dialog.controller}
-        onSubmit={(signal) => dialog.submitComment(signal)}
+        onSubmit={(lane) => dialog.submitComment(lane)}
         onCancel={() => dialog.onCancel()}
       />
     ),

@@ -1,3 +1,4 @@
+import type { Requests } from '@/http/requests';
 import type { Route } from '@/platform/navigator';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { postComment, showCommentInput } from './comment_dialog';
@@ -16,18 +17,17 @@ export class CommentReplyDialog {
     readonly onCancel: () => void,
   ) {}
 
-  submitComment(lifetime: AbortSignal): void {
+  submitComment(lane: Requests): void {
     if (this.userId === -1) this.userId = 0;
     postComment(
+      lane,
       {
         book_id: String(this.novelId),
         type: '0',
-        reply_comment_id: String(this.id),
-        reply_user_id: String(this.userId),
+        rest: { reply_comment_id: String(this.id), reply_user_id: String(this.userId) },
       },
       this.controller.text,
       this.onDone,
-      lifetime,
     );
   }
 }

@@ -5,6 +5,8 @@ import { ChapterListView } from '@/widget/chapter_list_view';
 import { scoreText } from './book_city_guess_item_widget';
 import { CachedNetworkImage } from './cached_network_image';
 import { openBookDetails } from './open_book';
+import './store_tile.css';
+import './search_list_item_widget.css';
 
 /** What a book row of the store's lists shows. */
 export interface BookRowData {
@@ -29,7 +31,7 @@ export function BookRow({ data, onTap }: { data: BookRowData; onTap: () => void 
       onClick={onTap}
       style={{ height: u(BOOK_ROW_HEIGHT), padding: `${u(10)} 0` }}
     >
-      <CachedNetworkImage imageUrl={data.image} width={80} height={100} radius={5} />
+      <CachedNetworkImage imageUrl={data.image} width={80} height={100} radius={5} fit="fill" />
       <div className="book-row-text" style={{ marginLeft: u(10) }}>
         <div className="spread">
           <span className="one-line" style={{ fontSize: u(15), fontWeight: 700 }}>
@@ -40,8 +42,8 @@ export function BookRow({ data, onTap }: { data: BookRowData; onTap: () => void 
           </span>
         </div>
         <span
-          className="one-line"
-          style={{ marginTop: u(10), color: '#c2c2c2', fontSize: u(13), fontWeight: 700 }}
+          className="book-row-tags one-line"
+          style={{ marginTop: u(10), fontSize: u(13), fontWeight: 700 }}
         >
           {`${data.firstTag ?? ''} ${data.secondTag ?? ''}  `}
         </span>

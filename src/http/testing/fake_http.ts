@@ -20,10 +20,10 @@ export interface HttpCall {
   lifetime: Lifetime;
   /**
    * Calls back with the answer (a text for `get`), as the helper does with one it accepted: nothing once
-   * the request's lifetime has ended. A `post3` request then ends.
+   * the request's lifetime has ended. The request then ends.
    */
   answer(answer: JsonMap | string): void;
-  /** Ends the request without an answer (the promise of `post3` settles), as a failed one ends. */
+  /** Ends the request without an answer (its promise settles), as a failed one ends. */
   end(): void;
   /** The callback as the screen gave it, for calling it past the helper's rules (after its lifetime). */
   callback: (answer: JsonMap | string) => void;
@@ -68,7 +68,7 @@ export function fakeHttp(): FakeHttp {
     callback: AnswerCallback | TextCallback,
     lifetime: Lifetime,
   ): Promise<void> => {
-    // like the helpers, only post3 settles when its request has ended
+    // like the helpers, each call settles when its request has ended (answered or ended by the test)
     const ended = new Promise<void>((end) => {
       const call: HttpCall = {
         helper,
@@ -87,7 +87,7 @@ export function fakeHttp(): FakeHttp {
       const answer = answerOf(call);
       if (answer !== undefined) call.answer(answer);
     });
-    return helper === 'post3' ? ended : Promise.resolve();
+    return ended;
   };
   beforeEach(() => {
     calls.length = 0;
@@ -102,8 +102,8 @@ export function fakeHttp(): FakeHttp {
         ) => record(helper, url, params, callback, lifetime),
       );
     }
-    vi.spyOn(HttpUtils, 'get').mockImplementation(
-      (url, callback, lifetime) => record('get', url, {}, callback, lifetime),
+    vi.spyOn(HttpUtils, 'get').mockImplementation((url, callback, lifetime) =>
+      record('get', url, {}, callback, lifetime),
     );
   });
   const to = (path: string) => calls.filter((c) => c.path === path || c.url === path);

@@ -35,7 +35,7 @@ afterEach(() => {
 describe('AgreementWebViewPage', () => {
   it('asks for the address with an empty form; the bar shows at once, the body stays empty', () => {
     expect(http.calls.map((c) => [c.helper, c.url, c.params, c.lifetime])).toEqual([
-      ['post', REQUEST, {}, undefined],
+      ['post', REQUEST, {}, expect.any(AbortSignal)],
     ]);
     expect(screen.getByRole('heading').textContent).toBe('用户协议');
     expect(frame()).toBeNull();

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { HttpUtils, type JsonMap } from '@/http/http_utils';
+import type { JsonMap } from '@/http/http_utils';
 import { readerInput } from '@/json/base/lenient';
-import { useRoute } from '@/platform/navigator';
 import { isWebAddress } from '@/platform/web_address';
 import { ScreenState, useScreenState } from '@/state/screen_state';
-import { AppBarUtils } from '@/utils/appbar_utils';
+import { AppBarPage } from '@/widget/app_bar_page';
 
 export interface AgreementWebViewPageProps {
   /** The service address whose answer carries the document's address. */
@@ -35,17 +34,13 @@ export class _AgreementWebViewPageState extends ScreenState {
   }
 
   loadAgreement(): void {
-    void HttpUtils.post(
-      this.widget.requestUrl,
-      {},
-      // an answer after the page closed is dropped
-      this.guard((answer) => {
-        this.setState(() => {
-          this.loaded = true;
-          this.url = documentAddress(answer) ?? '';
-        });
-      }),
-    );
+    // goes with the page: an answer or a time-out after it closed shows nothing
+    void this.post(this.widget.requestUrl, {}, (answer) => {
+      this.setState(() => {
+        this.loaded = true;
+        this.url = documentAddress(answer) ?? '';
+      });
+    });
   }
 
   loadBody(): ReactNode {
@@ -66,14 +61,9 @@ export class _AgreementWebViewPageState extends ScreenState {
 /** One of the service's agreement documents under the common app bar. */
 export function AgreementWebViewPage(props: AgreementWebViewPageProps) {
   const state = useScreenState(() => new _AgreementWebViewPageState(props));
-  const route = useRoute();
   return (
-    <div
-      className="agreement-web-view-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      {AppBarUtils.createCustomAppBar(props.title, '', () => route.close())}
+    <AppBarPage title={props.title} scroll="own" className="agreement-web-view-page">
       {state.loadBody()}
-    </div>
+    </AppBarPage>
   );
 }
