@@ -19,7 +19,7 @@ vi.mock('@/platform/image_picker', () => ({ imagePicker: () => ({ pickFromGaller
 vi.mock('@/platform/permission', () => ({ permissionPlatform: () => ({ requestStorage: h.permission }) }));
 vi.mock('@/widget/author_cert_success_dialog', () => ({ showAuthorCertSuccessDialog: h.dialog }));
 
-const { _AuthorCertificationPageState, SUBMIT_LOCK_MS } = await import('./author_certification_page');
+const { _AuthorCertificationPageState } = await import('./author_certification_page');
 
 const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
 const close = vi.fn();
@@ -133,7 +133,16 @@ describe('submit lock', () => {
     return state;
   };
 
-  it('sends the identity once however often 提交认证 is tapped while the request runs', () => {
+  /** The certification request stays on its way until the test ends it. */
+  const pending = () => {
+    let end = () => {};
+    h.post2.mockImplementation(() => new Promise<void>((r) => (end = r)));
+    return () => end();
+  };
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('sends the identity once however often 提交认证 is tapped while the request runs', async () => {
+    const end = pending();
     const state = ready();
     state.initTimer();
     state.submit();
@@ -142,6 +151,8 @@ describe('submit lock', () => {
     expect(h.post2).toHaveBeenCalledTimes(1);
     expect(state.submitting).toBe(true);
     callbackOf(h.post2, RequestPath.authorCertification)({ status: 200, message: '提交成功' });
+    end();
+    await flush();
     expect(state.submitting).toBe(false);
     expect(toast).toHaveBeenCalledWith('提交成功');
     expect(h.dialog).toHaveBeenCalledTimes(1);
@@ -152,14 +163,14 @@ describe('submit lock', () => {
     state._dispose();
   });
 
-  it('unlocks after the helper time-out when a refusal calls nothing back', () => {
-    vi.useFakeTimers();
+  it('takes taps again once a refusal or a time-out ended the request without a call back', async () => {
+    const end = pending();
     const state = ready();
     state.submit();
-    vi.advanceTimersByTime(SUBMIT_LOCK_MS - 1);
     state.submit();
     expect(h.post2).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1);
+    end();
+    await flush();
     state.submit();
     expect(h.post2).toHaveBeenCalledTimes(2);
     state._dispose();

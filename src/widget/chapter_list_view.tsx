@@ -6,12 +6,14 @@ import './chapter_list_view.css';
 
 export interface ChapterListViewProps {
   /** Scrolls with the rows, above the first one. */
-  header: ReactNode;
+  header?: ReactNode;
   /** A first guess of the header's height in units; it is measured once drawn. */
-  headerHeight: number;
+  headerHeight?: number;
   count: number;
-  /** Height of a row in units. */
+  /** Height of a row in units; with `measureRows`, a first guess. */
   rowHeight: number;
+  /** Rows of differing heights: each row is measured once drawn. */
+  measureRows?: boolean;
   row: (index: number) => ReactNode;
   /** The row to bring into view when the list first appears. */
   initialRow?: number;
@@ -27,7 +29,7 @@ export function ChapterListView(props: ChapterListViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const px = unitPx();
   const rowPx = props.rowHeight * px;
-  const headerPx = props.headerHeight * px;
+  const headerPx = (props.headerHeight ?? 0) * px;
   const virtualizer = useVirtualizer({
     count: props.count + 1,
     getScrollElement: () => scroller.current,
@@ -49,13 +51,13 @@ export function ChapterListView(props: ChapterListViewProps) {
             <div
               key={item.key}
               data-index={item.index}
-              ref={item.index === 0 ? virtualizer.measureElement : undefined}
+              ref={item.index === 0 || props.measureRows ? virtualizer.measureElement : undefined}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 width: '100%',
-                height: item.index === 0 ? undefined : rowPx,
+                height: item.index === 0 || props.measureRows ? undefined : rowPx,
                 transform: `translateY(${item.start}px)`,
               }}
             >
