@@ -261,7 +261,13 @@ const notices = (req: ServiceRequest) => [
   {
     id: 2,
     title: '书架同步说明',
-    content: '<p>书架保存在本机，换手机前请记下喜欢的书。</p><ul><li>浏览历史由服务记录</li></ul>',
+    // ways out of the notice's box, each of which must lead nowhere
+    content:
+      '<p>书架保存在本机，换手机前请记下喜欢的书。</p><ul><li>浏览历史由服务记录</li></ul>' +
+      '<p><a id="help" href="https://help.chengmo.example/shelf">帮助中心</a> ' +
+      '<a id="blank" href="https://help.chengmo.example/new" target="_blank">新窗口</a></p>' +
+      `<form action="${req.origin.replace('127.0.0.1', 'localhost')}/notice_form" method="post">` +
+      '<input name="q" value="1"><button id="send">提交</button></form>',
     time: '2026-12-08',
     is_read: 1,
   },
@@ -320,6 +326,8 @@ export const mineRoutes: Record<string, Handler> = {
     const list = notices(req);
     return ok(n ? cycled(list, n, (x, i) => ({ ...x, id: i + 1, title: `${x.title} ${i + 1}` })) : list);
   },
+  // where the form in a notice would send itself, journalled if it ever comes
+  notice_form: () => ({ raw: 'sent', contentType: 'text/plain' }),
   'notice_pixel.png': () => ({
     raw: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
     contentType: 'image/svg+xml',
