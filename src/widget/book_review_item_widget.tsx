@@ -59,7 +59,9 @@ export function BookReviewItemWidget({ data }: { data: BookReviewModelData }) {
         />
         <span style={{ ...medium, marginLeft: u(10) }}>{data.userNickname}</span>
       </div>
-      <div style={{ ...medium, marginLeft: u(50) }}>{data.commentContent}</div>
+      <div className="review-content" style={{ ...medium, marginLeft: u(50) }}>
+        {data.commentContent}
+      </div>
       <div
         style={{
           ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xfff5f5f5, 10),
