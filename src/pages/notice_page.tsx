@@ -43,6 +43,8 @@ export function NoticePage() {
         count={state.messages.length}
         rowHeight={NOTICE_HEIGHT}
         measureRows
+        // each row makes a frame, a document of its own: only one beyond each edge
+        overscan={1}
         className="notice-list"
         row={(i) => state.getItem(i)}
       />

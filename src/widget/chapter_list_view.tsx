@@ -14,6 +14,8 @@ export interface ChapterListViewProps {
   rowHeight: number;
   /** Rows of differing heights: each row is measured once drawn. */
   measureRows?: boolean;
+  /** Rows made beyond each edge of the view; 8 unless said (rows that are costly to make take fewer). */
+  overscan?: number;
   row: (index: number) => ReactNode;
   /** The row to bring into view when the list first appears. */
   initialRow?: number;
@@ -34,7 +36,7 @@ export function ChapterListView(props: ChapterListViewProps) {
     count: props.count + 1,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 ? headerPx : rowPx),
-    overscan: 8,
+    overscan: props.overscan ?? 8,
     paddingEnd: (props.bottomPadding ?? 0) * px,
     initialOffset: props.initialRow ? headerPx + props.initialRow * rowPx : 0,
   });
