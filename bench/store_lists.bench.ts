@@ -1,35 +1,10 @@
 // Script time per frame while a 1,000-row result list scrolls, and how many rows exist meanwhile.
-import { spawnSync } from 'node:child_process';
-import { type PreviewServer, preview } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type AppServer, closeBrowser, openPhone } from '../e2e/harness';
+import { expect, it } from 'vitest';
+import { openPhone } from '../e2e/harness';
+import { answerSearch, serveProductionApp } from './production_app';
 import { report } from './report';
 
-// The production bundle with the test hooks: the test build runs React's development mode, whose
-// per-element bookkeeping would be measured instead of the list.
-const OUT = 'dist-test/production';
-let server: PreviewServer;
-let app: AppServer;
-beforeAll(async () => {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', VITE_TEST_BUILD: '1' },
-  });
-  if (build.status !== 0) throw new Error('production build failed');
-  server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: OUT },
-    preview: { port: 0 },
-  });
-  const addr = server.httpServer.address();
-  if (!addr || typeof addr === 'string') throw new Error('no address');
-  app = { url: `http://127.0.0.1:${addr.port}/` } as AppServer;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-});
+const served = serveProductionApp();
 const ROWS = 1000;
 const FRAME_MS = 1000 / 60;
 
@@ -71,25 +46,12 @@ declare global {
 }
 
 it('scrolls 1,000 search results', async () => {
-  const { page, context } = await openPhone(app, { prefs: { first_start: true }, initScript: frameTimer });
+  const { page, context } = await openPhone(served.current, {
+    prefs: { first_start: true },
+    initScript: frameTimer,
+  });
   // a search answer with 1,000 books, all on the one drawn cover
-  await page.route('**/napi/novel/novel_search', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        status: 200,
-        message: '成功',
-        data: Array.from({ length: ROWS }, (_, i) => ({
-          id: 201 + (i % 32),
-          image: `/book_cover?id=${201 + (i % 32)}`,
-          name: `第${i + 1}本书`,
-          first_tag: '玄幻',
-          second_tag: '热血',
-          rating: 80,
-        })),
-      }),
-    }),
-  );
+  await answerSearch(page, ROWS);
   await page.waitForFunction(() => window.__app?.routes().join() === 'IndexPage', null, { timeout: 15_000 });
   await page.locator('.book-city-header').waitFor();
   await page.getByRole('button', { name: '搜索' }).click();

@@ -55,7 +55,7 @@ describe('bookshelf tab', () => {
     await context.close();
   });
 
-  it('an empty shelf shows the add tile alone; the links open their pages; closing one reads the shelf again', async () => {
+  it('an empty shelf shows the add tile alone; the links open their pages; a book added there shows at the next selection of the tab', async () => {
     const { page, context } = await homePhone(app.current);
     await openTab(page, '书架');
     await page.locator('.bookshelf-add').waitFor();
@@ -64,10 +64,14 @@ describe('bookshelf tab', () => {
 
     await page.locator('.bookshelf-search').click();
     await expectRoutes(page, ['IndexPage', 'SearchPage']);
-    // a book put on the shelf while the search page is open shows when it closes
+    // a book put on the shelf while the search page is open shows only when the tab is selected again
     await putOnShelf(page, [[103, '山间小记', 1]]);
     await page.goBack({ waitUntil: 'commit' });
     await expectRoutes(page, ['IndexPage']);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await tileNames(page)).toEqual([]);
+    await openTab(page, '我的');
+    await openTab(page, '书架');
     await expect.poll(() => tileNames(page)).toEqual(['山间小记']);
 
     await page.locator('.bookshelf-item').click();

@@ -162,4 +162,35 @@ describe('author certification', () => {
     expect(await page.locator('.sms-code-button').textContent()).toBe(stopped);
     await context.close();
   });
+
+  it('two overlapping uploads started with two photos give four, all of them in view', async () => {
+    const { page, context } = await signedInPhone(app.current);
+    try {
+      await openScreen(page, 'AuthorCertificationPage');
+      for (const name of ['a.jpg', 'b.jpg']) {
+        const before = await photoCount(page);
+        await addPhoto(page, name);
+        await expect.poll(() => photoCount(page)).toBe(before + 1);
+      }
+      // the storage holds both uploads until both are on their way
+      const held: Route[] = [];
+      await page.route('**/oss/upload', (route) => void held.push(route));
+      await addPhoto(page, 'c.jpg');
+      await expect.poll(() => held.length).toBe(1);
+      await addPhoto(page, 'd.jpg');
+      await expect.poll(() => held.length).toBe(2);
+      for (const route of held) await route.continue();
+      await expect.poll(() => photoCount(page)).toBe(4);
+      await shoot(page, 'author_certification_four_photos');
+      const strip = (await page.locator('.photo-strip').boundingBox())!;
+      for (const photo of await page.locator('.photo-strip .cached-image').all()) {
+        const box = (await photo.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(strip.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(strip.x + strip.width + 0.5);
+        expect(box.width).toBeGreaterThan(50);
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });

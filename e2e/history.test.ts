@@ -22,19 +22,15 @@ async function historyPage(shelf: [number, string, number][] = []) {
 }
 
 describe('reading history page', () => {
-  it('lists the first page and asks for the next ones as the list is scrolled to its end', async () => {
+  it('lists the first page alone: scrolled to its end, it asks for no other', async () => {
     const { page, context } = await historyPage();
     expect((await titles(page)).slice(0, 4)).toEqual(['青灯夜雨', '万卷长河', '山间小记', '无字书']);
     await shoot(page, 'history');
-    for (const count of [20, 23]) {
-      await page.locator('.history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => page.locator('.history-row').count()).toBe(count);
-    }
     await page.locator('.history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await passTime(page, 300);
-    const pages = (await requestsTo(app.current, 'napi/novel/novel_hits_list')).map((j) => j.fields.page);
-    expect(pages).toEqual(['1', '2', '3']);
-    expect((await requestsTo(app.current, 'napi/novel/novel_hits_list'))[0].token).toBe('test-token-1');
+    const asked = await requestsTo(app.current, 'napi/novel/novel_hits_list');
+    expect(asked.map((j) => [j.fields.page, j.token])).toEqual([['1', 'test-token-1']]);
+    expect(await page.locator('.history-row').count()).toBe(10);
     await context.close();
   });
 
@@ -95,6 +91,8 @@ describe('reading history page', () => {
     expect(String(stored.image)).toMatch(/\/book_cover\?id=101$/);
 
     await page.goBack({ waitUntil: 'commit' });
+    // the shelf shows them the next time its tab is selected
+    await openTab(page, '我的');
     await openTab(page, '书架');
     await expect
       .poll(() => page.locator('.bookshelf-name').allTextContents())

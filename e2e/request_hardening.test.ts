@@ -56,7 +56,9 @@ function call(page: Page, helper: Helper, url: string) {
       http.setToken('test-token-1');
       const seen = { outcome: 'nothing', toastsBefore: window.__app!.toasts.length };
       window.__called = seen;
-      const back = () => void (seen.outcome = 'called back');
+      const back = () => {
+        seen.outcome = 'called back';
+      };
       if (helper === 'get') http.HttpUtils.get(url, back);
       else if (helper === 'post3') http.HttpUtils.post3(url, { gift_id: 1 }, back);
       else void http.HttpUtils[helper](url, { id: '1' }, back);

@@ -150,6 +150,7 @@ const CONTRACTS: Record<string, Contract> = {
   },
   'napi/user/user_message': { reader: $MessageModelEntityFromJson, calls: [{ signedIn: true }] },
   'notice_pixel.png': { exempt: 'a picture' },
+  notice_form: { exempt: 'where a notice form would go; no screen asks for it' },
   'napi/novel/novel_hits_list': {
     reader: $HistoryModelEntityFromJson,
     calls: [

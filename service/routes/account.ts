@@ -9,6 +9,7 @@ import {
   userOf,
 } from '../core.ts';
 import { takeSmsCode } from './login.ts';
+import { cycled, longListLength } from './mine.ts';
 import { storedObjectAt } from './oss.ts';
 
 interface Card {
@@ -20,6 +21,16 @@ interface Card {
   card_num: string;
   card_phone: string;
 }
+
+/** The card the long list repeats for a user without cards of their own. */
+const SAMPLE_CARD: Omit<Card, 'card_phone'> = {
+  id: 1,
+  card_type: 1,
+  bank_name: '中国银行',
+  bank_name_son: '北京',
+  card_name: '墨客',
+  card_num: '6216610100001234',
+};
 
 interface Certification {
   real_name: string;
@@ -80,7 +91,10 @@ export const accountRoutes: Record<string, Handler> = {
     if (typeof user !== 'number') return user;
     // the reserved phone stays on the service
     const cards = (accountState(state).cards.get(user) ?? []).map(({ card_phone: _, ...card }) => card);
-    return ok(cards);
+    const n = longListLength(state);
+    return ok(
+      n ? cycled(cards.length > 0 ? cards : [SAMPLE_CARD], n, (c, i) => ({ ...c, id: i + 1 })) : cards,
+    );
   },
 
   'napi/user/user_card_add': (req, state) => {

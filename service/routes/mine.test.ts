@@ -18,13 +18,69 @@ describe('mine stand-in', () => {
     });
   });
 
-  it('a user who signed in during the run has a record of their own, with an empty history', async () => {
+  it('a user who signed in during the run has a record of their own and a reading history', async () => {
     const state = new ServiceState();
     state.tokens.set('tk-new', 7);
     const user = await call(state, 'napi/user/user', {}, 'tk-new');
     expect([user.status, (user.data as { id: number }).id]).toEqual([200, 7]);
     const history = await call(state, 'napi/novel/novel_hits_list', { page: '1' }, 'tk-new');
-    expect(history.data).toEqual([]);
+    expect((history.data as unknown[]).length).toBe(HISTORY_PAGE_SIZE);
+  });
+
+  /** The user's figures and the lists they count. */
+  const countsAndLists = async (state: ServiceState, token: string) => {
+    const user = (await call(state, 'napi/user/user', {}, token)).data as Record<string, number>;
+    const reviews = await call(state, 'napi/novel/novel_my_comment_list', { page: '1' }, token);
+    const notices = await call(state, 'napi/user/user_message', {}, token);
+    return {
+      counts: [user.comment_book_num, user.messsage_num],
+      lists: [(reviews.data as unknown[]).length, (notices.data as unknown[]).length],
+      reviewIds: (reviews.data as { id: number }[]).map((r) => r.id),
+    };
+  };
+
+  it.each([
+    ['user 1', 1, [501, 502]],
+    ['a user who signed in by phone', 7, []],
+  ])('%s: the "书评" and "消息" counts are what the lists hold', async (_, id, seeded) => {
+    const state = new ServiceState();
+    state.tokens.set('tk', id);
+    const before = await countsAndLists(state, 'tk');
+    expect(before.counts).toEqual(before.lists);
+    expect(before.reviewIds).toEqual(seeded);
+    // a review written on a details page (kept by the details module) joins the list and the count
+    state.bag.set('details', {
+      comments: [
+        {
+          id: 5001,
+          bookId: 102,
+          userId: id,
+          content: '好书',
+          time: '2026-12-30 10:00',
+          rating: 80,
+          replies: [],
+        },
+        { id: 5002, bookId: 102, userId: 99, content: '别人的', time: '2026-12-30 10:01', rating: 80 },
+      ],
+    });
+    const after = await countsAndLists(state, 'tk');
+    expect(after.counts).toEqual(after.lists);
+    expect(after.reviewIds).toEqual([5001, ...seeded]);
+  });
+
+  it('answers long lists whole on their first page when asked to', async () => {
+    const state = new ServiceState();
+    state.bag.set('setting.listLength', 10_000);
+    const lengths = await Promise.all(
+      (
+        [
+          ['napi/novel/novel_hits_list', { page: '1' }],
+          ['napi/novel/novel_my_comment_list', { page: '1' }],
+          ['napi/user/user_message', {}],
+        ] as const
+      ).map(async ([path, fields]) => ((await call(state, path, fields, TOKEN)).data as unknown[]).length),
+    );
+    expect(lengths).toEqual([10_000, 10_000, 10_000]);
   });
 
   it('pages the history and deletes by book ids joined by ","', async () => {

@@ -7,7 +7,7 @@ import {
   type ServiceRequest,
   type ServiceState,
 } from '../core.ts';
-import { BOOKS, type BookFixture, coverSvg } from '../fixtures/books/books.ts';
+import { BOOKS, type BookFixture, bookById, coverSvg } from '../fixtures/books/books.ts';
 import { nicknameOf } from './login.ts';
 
 /** A user of the stand-in, as "napi/user/user" answers it. */
@@ -109,7 +109,20 @@ function mine(req: ServiceRequest, state: ServiceState) {
   }));
 }
 
-/** A user who signed in during this run: known by name, with nothing read or written yet. */
+/**
+ * How many entries the long lists answer (notices, own reviews, the history's first page, payout cards),
+ * when a test asks for long lists with the setting "listLength"; undefined answers the usual data.
+ */
+export function longListLength(state: ServiceState): number | undefined {
+  const n = state.bag.get('setting.listLength');
+  return typeof n === 'number' && n > 0 ? n : undefined;
+}
+
+/** A list of n entries made from a few, cycling through them. */
+export const cycled = <T>(few: readonly T[], n: number, make: (item: T, i: number) => T): T[] =>
+  few.length === 0 ? [] : Array.from({ length: n }, (_, i) => make(few[i % few.length], i));
+
+/** A user who signed in during this run: known by name, with their reading history but no figures yet. */
 function freshUser(req: ServiceRequest, state: ServiceState, id: number): UserRecord {
   return {
     ...newUser(req.origin),
@@ -129,12 +142,16 @@ function freshUser(req: ServiceRequest, state: ServiceState, id: number): UserRe
 function userRecord(req: ServiceRequest, state: ServiceState): UserRecord | undefined {
   const id = req.token ? state.tokens.get(req.token) : undefined;
   if (id === undefined) return undefined;
-  const users = mine(req, state).users;
-  let user = users.get(id);
+  const m = mine(req, state);
+  let user = m.users.get(id);
   if (!user) {
     user = freshUser(req, state, id);
-    users.set(id, user);
+    m.users.set(id, user);
+    m.history.set(id, newHistory(req));
   }
+  // the two counts are those of the lists the mine tab opens
+  user.comment_book_num = ownReviews(req, state, user).length;
+  user.messsage_num = notices(req).length;
   return user;
 }
 
@@ -171,6 +188,64 @@ const REVIEWS = [
   },
 ];
 
+/** A comment as the details module keeps it: the fields a review row needs. */
+interface WrittenComment {
+  id: number;
+  bookId: number;
+  userId: number;
+  content: string;
+  time: string;
+  rating: number;
+  baseLikes?: number;
+  likedBy?: ReadonlySet<number>;
+  replies?: readonly unknown[];
+}
+
+/** The comments written on the details pages during this run (none before one was read or written). */
+function writtenComments(state: ServiceState): readonly WrittenComment[] {
+  const details = state.bag.get('details') as { comments?: readonly WrittenComment[] } | undefined;
+  return details?.comments ?? [];
+}
+
+/**
+ * The user's own reviews, newest first: those a user writes on the details pages, and for user 1 the two
+ * the run starts with. The mine tab's "书评" count is their number.
+ */
+function ownReviews(req: ServiceRequest, state: ServiceState, user: UserRecord) {
+  const review = (id: number, bookId: number, c: Omit<(typeof REVIEWS)[number], 'id' | 'novel_id'>) => {
+    const book = bookById(bookId);
+    return {
+      id,
+      novel_id: bookId,
+      user_id: user.id,
+      user_nickname: user.nickname,
+      // relative to the service's address
+      user_image: AVATAR_PATH,
+      comment_content: c.content,
+      comment_time: c.time,
+      comment_reply_num: c.replies,
+      comment_rating: c.rating,
+      comment_like: c.like,
+      novel_name: book?.name ?? '',
+      novel_image: `${req.origin}/book_cover?id=${bookId}`,
+      novel_author: book?.author ?? '',
+    };
+  };
+  const written = writtenComments(state)
+    .filter((c) => c.userId === user.id)
+    .map((c) =>
+      review(c.id, c.bookId, {
+        content: c.content,
+        time: c.time,
+        replies: c.replies?.length ?? 0,
+        like: (c.baseLikes ?? 0) + (c.likedBy?.size ?? 0),
+        rating: c.rating,
+      }),
+    );
+  const seeded = user.id === 1 ? REVIEWS.filter((r) => !written.some((w) => w.id === r.id)) : [];
+  return [...written, ...seeded.map((r) => review(r.id, r.novel_id, r))];
+}
+
 /**
  * Notices carry HTML: the last one tries what a body must never do inside the app, with a picture from
  * another host (the stand-in under the name "localhost", which journals the request if it comes).
@@ -186,7 +261,13 @@ const notices = (req: ServiceRequest) => [
   {
     id: 2,
     title: '书架同步说明',
-    content: '<p>书架保存在本机，换手机前请记下喜欢的书。</p><ul><li>浏览历史由服务记录</li></ul>',
+    // ways out of the notice's box, each of which must lead nowhere
+    content:
+      '<p>书架保存在本机，换手机前请记下喜欢的书。</p><ul><li>浏览历史由服务记录</li></ul>' +
+      '<p><a id="help" href="https://help.chengmo.example/shelf">帮助中心</a> ' +
+      '<a id="blank" href="https://help.chengmo.example/new" target="_blank">新窗口</a></p>' +
+      `<form action="${req.origin.replace('127.0.0.1', 'localhost')}/notice_form" method="post">` +
+      '<input name="q" value="1"><button id="send">提交</button></form>',
     time: '2026-12-08',
     is_read: 1,
   },
@@ -239,7 +320,14 @@ export const mineRoutes: Record<string, Handler> = {
     user.signature = req.fields.signature;
     return ok(undefined, { message: '修改成功' });
   },
-  'napi/user/user_message': (req, state) => (userRecord(req, state) ? ok(notices(req)) : NOT_SIGNED_IN),
+  'napi/user/user_message': (req, state) => {
+    if (!userRecord(req, state)) return NOT_SIGNED_IN;
+    const n = longListLength(state);
+    const list = notices(req);
+    return ok(n ? cycled(list, n, (x, i) => ({ ...x, id: i + 1, title: `${x.title} ${i + 1}` })) : list);
+  },
+  // where the form in a notice would send itself, journalled if it ever comes
+  notice_form: () => ({ raw: 'sent', contentType: 'text/plain' }),
   'notice_pixel.png': () => ({
     raw: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>',
     contentType: 'image/svg+xml',
@@ -249,7 +337,11 @@ export const mineRoutes: Record<string, Handler> = {
     if (typeof page !== 'number') return page;
     const user = userRecord(req, state);
     if (!user) return NOT_SIGNED_IN;
-    const all = mine(req, state).history.get(user.id) ?? [];
+    const n = longListLength(state);
+    const kept = mine(req, state).history.get(user.id) ?? [];
+    const all = n ? cycled(kept, n, (e, i) => ({ ...e, name: `${e.name} ${i + 1}` })) : kept;
+    // a long list comes whole on its first page
+    if (n) return ok(page === 1 ? all : [], { page, page_next: 0 });
     const start = (page - 1) * HISTORY_PAGE_SIZE;
     const more = start + HISTORY_PAGE_SIZE < all.length;
     return ok(all.slice(start, start + HISTORY_PAGE_SIZE), { page, page_next: more ? page + 1 : 0 });
@@ -274,28 +366,10 @@ export const mineRoutes: Record<string, Handler> = {
     if (typeof page !== 'number') return page;
     const user = userRecord(req, state);
     if (!user) return NOT_SIGNED_IN;
-    const reviews =
-      page > 1
-        ? []
-        : REVIEWS.map((r) => {
-            const book = BOOKS.find((b) => b.id === r.novel_id)!;
-            return {
-              id: r.id,
-              novel_id: r.novel_id,
-              user_id: user.id,
-              user_nickname: user.nickname,
-              // relative to the service's address
-              user_image: AVATAR_PATH,
-              comment_content: r.content,
-              comment_time: r.time,
-              comment_reply_num: r.replies,
-              comment_rating: r.rating,
-              comment_like: r.like,
-              novel_name: book.name,
-              novel_image: `${req.origin}/book_cover?id=${book.id}`,
-              novel_author: book.author,
-            };
-          });
+    const own = ownReviews(req, state, user);
+    const n = longListLength(state);
+    const all = n ? cycled(own, n, (r, i) => ({ ...r, id: 100_000 + i })) : own;
+    const reviews = page > 1 ? [] : all;
     return ok(reviews, { page, page_next: 0 });
   },
   'napi/index/version': (req, state) => {

@@ -71,13 +71,15 @@ describe('profile edit', () => {
     ['a signature never set', '墨客', 'Nothing', ['墨客', '', '请输入个性签名']],
   ])('starts with %s', (_, nickname, signature, expected) => {
     const state = new _ChangeUserInfoPageState({ nickname, signature }, { close });
-    expect([state.nicknameController, state.signatureController, state.signatureHint]).toEqual(expected);
+    expect([state.nicknameController.text, state.signatureController.text, state.signatureHint]).toEqual(
+      expected,
+    );
   });
 
   it('sends both trimmed; only status 200 closes the page', () => {
     const state = new _ChangeUserInfoPageState({ nickname: '墨客', signature: '读书' }, { close });
-    state.setSignature('  夜读  ');
-    state.submitUserInfo();
+    state.signatureController.text = '  夜读  ';
+    void state.submitUserInfo();
     expect(http.calls[0].params).toEqual({ signature: '夜读', nickname: '墨客' });
     http.calls[0].answer({ status: 0 });
     expect(close).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import { argb, ColorConfig } from '@/config/color_config';
-import { toastAnswerMessage } from '@/http/answer';
-import { HttpUtils, successStatus } from '@/http/http_utils';
+import { successStatus, toastAnswerMessage } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { useRoute } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
@@ -19,6 +18,8 @@ export class _AddBankCardPageState extends ScreenState {
   readonly bankNameController = new TextEditingController();
   readonly bankAddressController = new TextEditingController();
   readonly cardPhoneController = new TextEditingController();
+  /** Both buttons send through one lane: taps while a form is on its way do nothing. */
+  readonly sending = this.singleFlight();
 
   constructor(private readonly close: () => void) {
     super();
@@ -35,32 +36,33 @@ export class _AddBankCardPageState extends ScreenState {
     ];
   }
 
-  /** Every field is required for both kinds; the first empty one shows its hint as the toast. */
-  addBackCardAction(cardType: number): void {
-    for (const [, hint, controller] of this.rows) {
-      if (controller.text.trim() === '') {
-        Toast.show(hint);
-        return;
+  /**
+   * Every field is required for both kinds; the first empty one shows its hint as the toast. A tap while a
+   * form is on its way does nothing.
+   */
+  addBackCardAction(cardType: number): Promise<void> {
+    return this.sending.run(async () => {
+      for (const [, hint, controller] of this.rows) {
+        if (controller.text.trim() === '') {
+          Toast.show(hint);
+          return;
+        }
       }
-    }
-    const t = (c: TextEditingController) => c.text.trim();
-    const fields = {
-      card_type: String(cardType),
-      card_name: t(this.nameController),
-      bank_name_son: t(this.bankAddressController),
-      card_num: t(this.cardNumController),
-      bank_name: t(this.bankNameController),
-      card_phone: t(this.cardPhoneController),
-    };
-    void HttpUtils.post(
-      RequestPath.addCard,
-      fields,
-      this.guard((answer) => {
+      const t = (c: TextEditingController) => c.text.trim();
+      const fields = {
+        card_type: String(cardType),
+        card_name: t(this.nameController),
+        bank_name_son: t(this.bankAddressController),
+        card_num: t(this.cardNumController),
+        bank_name: t(this.bankNameController),
+        card_phone: t(this.cardPhoneController),
+      };
+      await this.post(RequestPath.addCard, fields, (answer) => {
+        // the message shows in every case, status 0 included
         if (answer.status === successStatus) this.close();
         toastAnswerMessage(answer);
-      }),
-      this.signal,
-    );
+      });
+    });
   }
 }
 
@@ -98,7 +100,7 @@ export function AddBankCardPage() {
           type="button"
           className="ink"
           style={button}
-          onClick={() => state.addBackCardAction(CardType.bankCard)}
+          onClick={() => void state.addBackCardAction(CardType.bankCard)}
         >
           添加银行卡
         </button>
@@ -106,7 +108,7 @@ export function AddBankCardPage() {
           type="button"
           className="ink"
           style={button}
-          onClick={() => state.addBackCardAction(CardType.alipay)}
+          onClick={() => void state.addBackCardAction(CardType.alipay)}
         >
           添加支付宝
         </button>

@@ -16,7 +16,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/utils/oss_utils', () => ({ uploadToOss: h.upload }));
 vi.mock('@/widget/author_cert_success_dialog', () => ({ showAuthorCertSuccessDialog: h.dialog }));
 
-const { _AuthorCertificationPageState, SUBMIT_LOCK_MS } = await import('./author_certification_page');
+const { _AuthorCertificationPageState } = await import('./author_certification_page');
 choosePlatformServices({
   imagePicker: { pickFromGallery: h.pick },
   permission: { requestStorage: h.permission },
@@ -135,7 +135,9 @@ describe('submit lock', () => {
     return state;
   };
 
-  it('sends the identity once however often 提交认证 is tapped while the request runs', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('sends the identity once however often 提交认证 is tapped while the request runs', async () => {
     const state = ready();
     state.initTimer();
     state.submit();
@@ -144,6 +146,7 @@ describe('submit lock', () => {
     expect(http.of('post2')).toHaveLength(1);
     expect(state.submitting).toBe(true);
     http.last(RequestPath.authorCertification).answer({ status: 200, message: '提交成功' });
+    await flush();
     expect(state.submitting).toBe(false);
     expect(toast).toHaveBeenCalledWith('提交成功');
     expect(h.dialog).toHaveBeenCalledTimes(1);
@@ -154,14 +157,14 @@ describe('submit lock', () => {
     state._dispose();
   });
 
-  it('unlocks after the helper time-out when a refusal calls nothing back', () => {
-    vi.useFakeTimers();
+  it('takes taps again once a refusal or a time-out ended the request without a call back', async () => {
     const state = ready();
     state.submit();
-    vi.advanceTimersByTime(SUBMIT_LOCK_MS - 1);
     state.submit();
     expect(http.of('post2')).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    // ended without a call back, as a refusal or a time-out ends it
+    http.last(RequestPath.authorCertification).end();
+    await flush();
     state.submit();
     expect(http.of('post2')).toHaveLength(2);
     state._dispose();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
-import { toastAnswerMessage } from '@/http/answer';
-import { HttpUtils, type JsonMap, successStatus } from '@/http/http_utils';
+import { accepted, toastAnswerMessage } from '@/http/answer';
+import type { JsonMap } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { readerInput } from '@/json/base/lenient';
 import { $UploadImageModelEntityFromJson } from '@/json/upload_image_model_entity.g';
@@ -20,9 +20,6 @@ import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { PlainInput } from '@/widget/plain_input';
 import { SmsCodeButton, sendSmsCode } from '@/widget/sms_code_button';
 
-/** How long the submit button stays locked when no answer calls back: the request helper's time-out. */
-export const SUBMIT_LOCK_MS = 5000;
-
 export class _AuthorCertificationPageState extends ScreenState {
   readonly authorNameController = new TextEditingController();
   readonly realNameController = new TextEditingController();
@@ -33,9 +30,8 @@ export class _AuthorCertificationPageState extends ScreenState {
   pledgeUnticked = false;
   /** Addresses of the uploaded photos, in the order their uploads succeeded. */
   images: string[] = [];
-  /** True while a submission is on its way: further taps on 提交认证 send nothing. */
-  submitting = false;
-  private submitLock: ReturnType<typeof setTimeout> | undefined;
+  /** 提交认证 sends once: further taps send nothing until the request ended, however it ended. */
+  readonly sending = this.singleFlight();
   private readonly sms = new SmsCountdown('发送验证码', () => this.setState());
 
   constructor(private readonly close: () => void) {
@@ -77,16 +73,10 @@ export class _AuthorCertificationPageState extends ScreenState {
 
   /** Fetches credentials for this one upload; they are handed on and kept nowhere. */
   uploadImg(file: PickedImage | undefined): void {
-    void HttpUtils.post2(
-      RequestPath.imageUpLoad,
-      {},
-      this.guard((answer) => {
-        const entity = $UploadImageModelEntityFromJson(answer);
-        if (entity.status === successStatus) void this.uploadImage(readerInput(answer.data), file);
-        else toastAnswerMessage(answer);
-      }),
-      this.signal,
-    );
+    void this.post2(RequestPath.imageUpLoad, {}, (answer) => {
+      if (accepted($UploadImageModelEntityFromJson(answer)))
+        void this.uploadImage(readerInput(answer.data), file);
+    });
   }
 
   /** Uploads one photo; only a stored photo's address joins the list. */
@@ -150,36 +140,26 @@ export class _AuthorCertificationPageState extends ScreenState {
     };
   }
 
-  submit(): void {
-    if (this.submitting) return;
-    const form = this.checkedForm();
-    if (typeof form === 'string') {
-      Toast.show(form);
-      return;
-    }
-    this.lockSubmit(true);
-    void HttpUtils.post2(
-      RequestPath.authorCertification,
-      form,
-      this.guard((answer: JsonMap) => {
-        this.lockSubmit(false);
+  /** True while a submission is on its way. */
+  get submitting(): boolean {
+    return this.sending.busy;
+  }
+
+  submit(): Promise<void> {
+    return this.sending.run(async () => {
+      const form = this.checkedForm();
+      if (typeof form === 'string') {
+        Toast.show(form);
+        return;
+      }
+      this.setState();
+      // the helper calls back on success only; the lane ends however the request ended
+      await this.post2(RequestPath.authorCertification, form, (answer: JsonMap) => {
         toastAnswerMessage(answer);
         this.sms.cancel();
         showAuthorCertSuccessDialog(() => this.close());
-      }),
-      this.signal,
-    );
-  }
-
-  /**
-   * The helper calls back only on success; a refused answer or a time-out ends in a toast without a
-   * call, so the lock also ends when the helper's time-out has passed.
-   */
-  private lockSubmit(on: boolean): void {
-    clearTimeout(this.submitLock);
-    this.submitLock = on ? setTimeout(() => this.lockSubmit(false), SUBMIT_LOCK_MS) : undefined;
-    this.setState(() => {
-      this.submitting = on;
+      });
+      this.setState();
     });
   }
 
@@ -198,7 +178,7 @@ export class _AuthorCertificationPageState extends ScreenState {
       >
         {this.images.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: photos only ever append
-          <CachedNetworkImage key={i} imageUrl={url} width={90} height={90} />
+          <CachedNetworkImage key={i} imageUrl={url} width={90} height={90} style={photoStyle} />
         ))}
         {this.images.length < 3 && (
           <button
@@ -231,11 +211,15 @@ export class _AuthorCertificationPageState extends ScreenState {
 
   dispose(): void {
     this.sms.dispose();
-    clearTimeout(this.submitLock);
   }
 }
 
 const GREY = argb(0xff999999);
+/**
+ * A photo of the strip: 90 × 90 while three fit; overlapping uploads can give a fourth, and then all of them
+ * shrink alike so that none is cut off.
+ */
+const photoStyle = { flexShrink: 1, minWidth: 0, height: 'auto', aspectRatio: '1' } as const;
 const thinDivider = <div style={{ height: u(1), background: argb(0xfff0f0f0) }} />;
 
 function SectionHeader({ text }: { text: string }) {
@@ -337,7 +321,7 @@ export function AuthorCertificationPage() {
         type="button"
         className="ink submit"
         aria-disabled={state.submitting}
-        onClick={() => state.submit()}
+        onClick={() => void state.submit()}
         style={{
           display: 'block',
           width: `calc(100% - ${u(30)})`,

@@ -28,18 +28,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** Which tiles show as selected. */
+const marked = (state: _BookshelfState) => state.shelfRows.map((_, i) => state.selection.has(i));
+
 describe('bookshelf selection and delete', () => {
   it('keeps positions and ids together; leaving select mode keeps them; a second tap removes both', async () => {
     const state = await shelfPage([11, '甲', 0], [12, '乙', 1], [11, '甲', 0]);
     select(state, 2, 1);
     state.toggleMode();
     state.toggleMode();
-    expect([state.selectedIndices, state.selectedBookIds]).toEqual([
-      [2, 1],
+    expect([marked(state), state.selectedBookIds]).toEqual([
+      [false, true, true],
       [11, 12],
     ]);
     state.tapItem(2);
-    expect([state.selectedIndices, state.selectedBookIds]).toEqual([[1], [12]]);
+    expect([marked(state), state.selectedBookIds]).toEqual([[false, true, false], [12]]);
   });
 
   it.each([
@@ -58,7 +61,7 @@ describe('bookshelf selection and delete', () => {
     const state = await shelfPage([11, '甲', 0], [12, '乙', 1], [13, '丙', 1]);
     select(state, 0);
     await state.deleteAction();
-    expect([state.selectedIndices, state.selectedBookIds]).toEqual([[], []]);
+    expect([state.selection.size, state.selectedBookIds]).toEqual([0, []]);
     const spy = vi.spyOn(BookShelfProvider.prototype, 'deleteBookById');
     state.tapItem(0);
     await state.deleteAction();
@@ -97,5 +100,16 @@ describe('bookshelf selection and delete', () => {
     const push = vi.spyOn(routes, 'push').mockResolvedValue(undefined);
     state.tapItem(1);
     expect(push).toHaveBeenCalledExactlyOnceWith('BookDetailsPage', { id: 12 });
+  });
+
+  it('coming back from the search, history or details page reads the table not again', async () => {
+    const state = await shelfPage([11, '甲', 0]);
+    vi.spyOn(routes, 'push').mockResolvedValue(undefined);
+    const read = vi.spyOn(BookShelfProvider.prototype, 'selectAll');
+    state.openSearch();
+    state.openHistory();
+    state.tapItem(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(read).not.toHaveBeenCalled();
   });
 });

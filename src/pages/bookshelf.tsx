@@ -1,11 +1,13 @@
 import { argb, ColorConfig } from '@/config/color_config';
 import { BookShelfProvider } from '@/db/provider/book_shelf_provider';
 import { BookShelfTable } from '@/db/tables/book_shelf_table';
+import { present } from '@/http/answer';
 import { logError } from '@/http/redaction';
 import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
+import { Selection } from '@/utils/selection';
 import { BookshelfItemWidget } from '@/widget/bookshelf_item_widget';
 import { showDeleteDialog } from '@/widget/delete_dialog';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
@@ -18,10 +20,8 @@ const linkStyle = { color: grey, fontSize: u(15), fontWeight: 600 } as const;
 
 export class _BookshelfState extends ScreenState {
   normalMode = true;
-  /** Positions in shelfRows of the selected tiles. */
-  selectedIndices: number[] = [];
-  /** The bookId of each selected tile, in the order of selection: what a delete removes. */
-  selectedBookIds: number[] = [];
+  /** The selected tiles with their bookId, in the order of selection: what a delete removes. */
+  readonly selection = new Selection<number | undefined>();
   shelfRows: BookShelfTable[] = [];
 
   initState(): void {
@@ -42,17 +42,18 @@ export class _BookshelfState extends ScreenState {
     });
   }
 
-  /** Opens a page over the home; the shelf is read again when it closes, since a book may have come. */
-  private openPage(open: () => Promise<unknown>): void {
-    void open().then(this.guard(() => void this.loadData()));
+  /** The bookId of each selected tile, in the order of selection. */
+  get selectedBookIds(): number[] {
+    return present(this.selection.items);
   }
 
+  // A book added on a page opened from here shows the next time the tab is selected.
   openSearch(): void {
-    this.openPage(() => routes.push('SearchPage'));
+    void routes.push('SearchPage');
   }
 
   openHistory(): void {
-    this.openPage(() => routes.push('ReadHistoryPage'));
+    void routes.push('ReadHistoryPage');
   }
 
   toggleMode(): void {
@@ -65,20 +66,10 @@ export class _BookshelfState extends ScreenState {
     const row = this.shelfRows[i];
     if (!row) return;
     if (this.normalMode) {
-      if (row.bookId !== undefined) this.openPage(() => routes.push('BookDetailsPage', { id: row.bookId! }));
+      if (row.bookId !== undefined) void routes.push('BookDetailsPage', { id: row.bookId });
       return;
     }
-    this.setState(() => {
-      const at = this.selectedIndices.indexOf(i);
-      if (at >= 0) {
-        this.selectedIndices.splice(at, 1);
-        const idAt = this.selectedBookIds.indexOf(row.bookId!);
-        if (idAt >= 0) this.selectedBookIds.splice(idAt, 1);
-      } else {
-        this.selectedIndices.push(i);
-        if (row.bookId !== undefined) this.selectedBookIds.push(row.bookId);
-      }
-    });
+    this.setState(() => this.selection.toggle(i, row.bookId));
   }
 
   showDeleteDialog(): void {
@@ -100,7 +91,7 @@ export class _BookshelfState extends ScreenState {
     const provider = new BookShelfProvider();
     let total = 0;
     let failed = false;
-    for (const id of [...this.selectedBookIds]) {
+    for (const id of this.selectedBookIds) {
       try {
         total += await provider.deleteBookById(id);
       } catch (e) {
@@ -115,8 +106,7 @@ export class _BookshelfState extends ScreenState {
       return;
     }
     Toast.show(failed ? '删除失败' : '删除成功');
-    this.selectedIndices = [];
-    this.selectedBookIds = [];
+    this.selection.clear();
     await this.loadData();
   }
 
@@ -180,7 +170,7 @@ export class _BookshelfState extends ScreenState {
         <BookshelfItemWidget
           row={row}
           normalMode={this.normalMode}
-          selected={this.selectedIndices.includes(i)}
+          selected={this.selection.has(i)}
           onTap={() => this.tapItem(i)}
         />
       </div>

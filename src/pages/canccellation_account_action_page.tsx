@@ -1,6 +1,5 @@
 import { argb } from '@/config/color_config';
 import { toastAnswerMessage } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
@@ -12,7 +11,7 @@ export class _CanccellationAccountActionPageState extends ScreenState {
    * tap sends one request; what happens to the account is the service's to decide.
    */
   deleteAccountAction(): void {
-    void HttpUtils.post(RequestPath.deleteAccount, {}, this.guard(toastAnswerMessage), this.signal);
+    void this.post(RequestPath.deleteAccount, {}, toastAnswerMessage);
   }
 }
 

@@ -1,6 +1,5 @@
 import { argb, ColorConfig } from '@/config/color_config';
 import { toastAnswerMessage } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
@@ -15,6 +14,8 @@ export class _ChangePhonePageState extends ScreenState {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   private readonly sms = new SmsCountdown('获取验证码', () => this.setState());
+  /** 验证后绑定新手机 sends once: taps while the change is on its way do nothing. */
+  readonly sending = this.singleFlight();
 
   get codeText(): string {
     return this.sms.label;
@@ -42,23 +43,21 @@ export class _ChangePhonePageState extends ScreenState {
     this.sms.start();
   }
 
-  changePhone(): void {
-    const phone = this.phoneController.text.trim();
-    if (phone === '') {
-      Toast.show('请输入手机号');
-      return;
-    }
-    const code = this.codeController.text.trim();
-    if (code === '') {
-      Toast.show('请输入验证码');
-      return;
-    }
-    void HttpUtils.post(
-      RequestPath.changePhone,
-      { phone, code },
-      this.guard(toastAnswerMessage),
-      this.signal,
-    );
+  /** A tap while the change is on its way does nothing. */
+  changePhone(): Promise<void> {
+    return this.sending.run(async () => {
+      const phone = this.phoneController.text.trim();
+      if (phone === '') {
+        Toast.show('请输入手机号');
+        return;
+      }
+      const code = this.codeController.text.trim();
+      if (code === '') {
+        Toast.show('请输入验证码');
+        return;
+      }
+      await this.post(RequestPath.changePhone, { phone, code }, toastAnswerMessage);
+    });
   }
 
   dispose(): void {
@@ -113,7 +112,7 @@ export function ChangePhonePage() {
       <button
         type="button"
         className="ink"
-        onClick={() => state.changePhone()}
+        onClick={() => void state.changePhone()}
         style={{
           display: 'block',
           width: '100%',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/config/color_config';
 import { PreferenceKeys } from '@/constant/app_constant';
-import { HttpUtils, successStatus } from '@/http/http_utils';
+import { successStatus } from '@/http/answer';
 import { logError } from '@/http/redaction';
 import { RequestPath } from '@/http/request_path';
 import { UserInfoModelData, UserInfoModelEntity } from '@/model/user_info_model_entity';
@@ -10,7 +10,7 @@ import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
-import { session } from '@/state/session';
+import { session, useSession } from '@/state/session';
 import { DecorationUtils } from '@/utils/decoration_utils';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { MenuActionWidget } from '@/widget/menu_action_widget';
@@ -30,26 +30,26 @@ export class _MinePageState extends ScreenState {
   /** The user's record from the last answer; absent shows the logged-out view. */
   userInfo: UserInfoModelData | undefined;
 
+  /** The user the view shows: the session's signed-in state decides, so a sign-out shows at once. */
+  get shownUser(): UserInfoModelData | undefined {
+    return session.signedIn ? this.userInfo : undefined;
+  }
+
   initState(): void {
     this.loadUserInfo();
   }
 
   loadUserInfo(): void {
-    void HttpUtils.post(
-      RequestPath.loadUserInfo,
-      {},
-      this.guard((map) => {
-        // status 0, or an answer without a record: nobody is signed in for this token
-        const data = map.status === successStatus ? UserInfoModelEntity.fromJson(map).data : undefined;
-        const user = data instanceof UserInfoModelData ? data : undefined;
-        this.setState(() => {
-          this.userInfo = user;
-        });
-        session.setUser(user);
-        if (user) void this.saveUser(user);
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.loadUserInfo, {}, (map) => {
+      // status 0 (its own meaning here), or an answer without a record: nobody is signed in for this token
+      const data = map.status === successStatus ? UserInfoModelEntity.fromJson(map).data : undefined;
+      const user = data instanceof UserInfoModelData ? data : undefined;
+      this.setState(() => {
+        this.userInfo = user;
+      });
+      session.setUser(user);
+      if (user) void this.saveUser(user);
+    });
   }
 
   /** The user facts others read: the details page's 续写 gate reads "author" and "author_real". */
@@ -125,7 +125,7 @@ export class _MinePageState extends ScreenState {
   }
 
   getMyReadWidget(): ReactNode {
-    const user = this.userInfo;
+    const user = this.shownUser;
     const columns: [string, string][] = [
       [figure(user?.readMinutes, user), '今日阅读(分钟)'],
       [figure(user?.readMinutes, user), '连续阅读(分钟)'],
@@ -178,7 +178,7 @@ export class _MinePageState extends ScreenState {
             className="mine-figure"
             style={{ marginTop: u(5), color: grey, fontSize: u(13), fontWeight: 700 }}
           >
-            {figure(count, this.userInfo)}
+            {figure(count, this.shownUser)}
           </span>
         </span>
         <img
@@ -192,7 +192,7 @@ export class _MinePageState extends ScreenState {
   }
 
   getMessageWidget(): ReactNode {
-    const user = this.userInfo;
+    const user = this.shownUser;
     return (
       <div style={{ display: 'flex', height: u(60), flexShrink: 0, marginTop: u(10) }}>
         <div style={{ flex: 1, display: 'flex', marginRight: u(20) }}>
@@ -215,7 +215,7 @@ export class _MinePageState extends ScreenState {
         <MenuActionWidget
           title="作者中心"
           showValue
-          value={authorStatus(this.userInfo)}
+          value={authorStatus(this.shownUser)}
           onTap={() => this.tapAuthor()}
         />
         <RowDivider />
@@ -228,7 +228,9 @@ export class _MinePageState extends ScreenState {
 /** The 我的 tab: the signed-in user, or the way to log in. */
 export function MinePage() {
   const state = useScreenState(() => new _MinePageState());
-  const user = state.userInfo;
+  // re-rendered on every sign-in and sign-out
+  useSession();
+  const user = state.shownUser;
   const avatar = user?.icon ? user.icon : undefined;
   return (
     <div className="tab-page mine-page" data-page="MinePage" style={{ background: argb(0xfff6f6f6) }}>

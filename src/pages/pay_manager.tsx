@@ -1,15 +1,18 @@
 import { argb, ColorConfig } from '@/config/color_config';
-import { HttpUtils } from '@/http/http_utils';
+import { present } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
-import { BankCardModelData, BankCardModelEntity } from '@/model/bank_card_model_entity';
+import { type BankCardModelData, BankCardModelEntity } from '@/model/bank_card_model_entity';
 import { useRoute } from '@/platform/navigator';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarUtils } from '@/utils/appbar_utils';
 import { AppBarPage } from '@/widget/app_bar_page';
+import { ChapterListView } from '@/widget/chapter_list_view';
 
 const TILE_GREEN = 0xff36955d;
+/** A first guess of a tile's height with the 10 units below it, in units. */
+const CARD_ROW_HEIGHT = 100;
 
 /** What a tile shows of an account number: its last four characters, never the whole number. */
 export function maskedCardNum(cardNum: string | undefined): string {
@@ -24,17 +27,11 @@ export class _PayManagerPageState extends ScreenState {
   }
 
   loadCard(): void {
-    void HttpUtils.post(
-      RequestPath.cardList,
-      {},
-      this.guard((answer) => {
-        const entity = BankCardModelEntity.fromJson(answer);
-        this.setState(() => {
-          this.cards = (entity.data ?? []).map((c) => c ?? new BankCardModelData());
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.cardList, {}, (answer) => {
+      // an answer without a list leaves no cards
+      const cards = present(BankCardModelEntity.fromJson(answer).data);
+      this.setState(() => (this.cards = cards));
+    });
   }
 
   /** The list reloads whenever the form page closes, for whatever reason. */
@@ -52,8 +49,12 @@ export class _PayManagerPageState extends ScreenState {
     );
   }
 
-  addListData() {
-    return this.cards.map((card, i) => <CardTile key={card.id ?? `i${i}`} card={card} />);
+  /**
+   * The card tiles, then the add button, as rows of one list: a row is one position of the answer, so two
+   * cards of one id are two tiles.
+   */
+  addListData(i: number) {
+    return i < this.cards.length ? <CardTile card={this.cards[i]} /> : this.createAddActionWidget();
   }
 
   createAddActionWidget() {
@@ -153,7 +154,7 @@ function CardTile({ card }: { card: BankCardModelData }) {
   );
 }
 
-/** 支付管理: the payout accounts as green tiles, and the button that adds one. */
+/** 支付管理: the payout accounts as green tiles, and the button that adds one; only rows near the screen exist. */
 export function PayManagerPage() {
   const state = useScreenState(() => new _PayManagerPageState());
   const route = useRoute();
@@ -162,10 +163,16 @@ export function PayManagerPage() {
       title="支付管理"
       className="pay-manager-page"
       appBar={state.createAppBar(() => route.close())}
-      listStyle={{ margin: `${u(10)} ${u(15)} 0` }}
+      scroll="own"
     >
-      {state.addListData()}
-      {state.createAddActionWidget()}
+      <ChapterListView
+        count={state.cards.length + 1}
+        rowHeight={CARD_ROW_HEIGHT}
+        measureRows
+        className="card-list"
+        style={{ padding: `${u(10)} ${u(15)} 0` }}
+        row={(i) => state.addListData(i)}
+      />
     </AppBarPage>
   );
 }

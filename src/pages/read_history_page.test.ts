@@ -50,7 +50,7 @@ describe('reading history', () => {
     http.last(RequestPath.delNovelHit).answer({ status: 200, message: '删除成功' });
     expect(toastLog).toEqual(['删除成功']);
     expect(state.editMode).toBe(false);
-    expect([state.selectedIndices, state.selectedEntries, state.ids]).toEqual([[], [], []]);
+    expect([state.selection.size, state.selectedEntries, state.ids]).toEqual([0, [], []]);
     expect(http.to(RequestPath.novelHitsList).map((c) => c.params)).toEqual([{ page: '1' }, { page: '1' }]);
   });
 
@@ -106,22 +106,24 @@ describe('reading history', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith('BookDetailsPage', { id: 7 });
   });
 
-  it('appends the next page; a page asked for before the list started over is dropped', async () => {
+  it('asks for the first page alone, whatever the answer says of a next one', async () => {
     const state = await historyPage([]);
     http
       .last(RequestPath.novelHitsList)
       .answer({ status: 200, page: 1, page_next: 2, data: [entry(1), entry(2)] });
-    expect(state.hasMore).toBe(true);
-    state.loadReadHistoryData(2);
-    const pageTwo = http.last(RequestPath.novelHitsList);
-    state.loadReadHistoryData();
-    http.last(RequestPath.novelHitsList).answer({ status: 200, page: 1, page_next: 2, data: [entry(5)] });
-    pageTwo.callback({ status: 200, page: 2, page_next: 0, data: [entry(3)] });
-    expect(state.entries.map((e) => e.id)).toEqual([5]);
-    state.loadReadHistoryData(2);
-    http.last(RequestPath.novelHitsList).answer({ status: 200, page: 2, page_next: 0, data: [entry(6)] });
-    expect(state.entries.map((e) => e.id)).toEqual([5, 6]);
-    expect(state.hasMore).toBe(false);
+    expect(state.entries.map((e) => e.id)).toEqual([1, 2]);
+    expect(http.to(RequestPath.novelHitsList).map((c) => c.params)).toEqual([{ page: '1' }]);
+  });
+
+  it('a book put on the shelf elsewhere after the page opened is not stored again', async () => {
+    const state = await historyPage([entry(1, 101)]);
+    // the details page, opened from this one, shelved it meanwhile
+    await shelve([101, '书101', 0]);
+    select(state, 0);
+    await state.insertBookShelf();
+    await settle();
+    expect(await shelfIds()).toEqual([101]);
+    expect(toastLog).toEqual(['已添加到书架']);
   });
 
   it.each([

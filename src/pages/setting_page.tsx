@@ -1,15 +1,13 @@
-import { argb } from '@/config/color_config';
 import { logError } from '@/http/redaction';
 import { type Route, useRoute } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
-import { session } from '@/state/session';
-import { AppBarUtils } from '@/utils/appbar_utils';
+import { session, useSession } from '@/state/session';
 import { DecorationUtils } from '@/utils/decoration_utils';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { showDeleteDialog } from '@/widget/delete_dialog';
-import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { DividedSettingRows } from '@/widget/row_divider';
 import type { SettingActionWidgetProps } from '@/widget/setting_action_widget';
 
@@ -98,29 +96,24 @@ const box = { ...DecorationUtils.customBoxDecoration(), margin: `${u(10)} ${u(15
 export function SettingPage() {
   const route = useRoute();
   const state = useScreenState(() => new _SettingPageState(route));
+  // the logout button follows the session
+  const signedIn = useSession().signedIn;
   return (
-    <div
-      className="setting-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff6f6f6) }}
-    >
-      {AppBarUtils.createCustomAppBar('设置', '', () => route.close())}
-      <OverScrollBehavior>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div style={box}>
-            <DividedSettingRows rows={state.rows()} />
-          </div>
-          <div style={{ ...box, marginTop: 0, padding: `${u(5)} 0` }}>
-            <button
-              type="button"
-              className="ink"
-              onClick={() => state.logout()}
-              style={{ width: '100%', height: u(40), color: '#000', fontSize: u(15), fontWeight: 600 }}
-            >
-              退出登录
-            </button>
-          </div>
-        </div>
-      </OverScrollBehavior>
-    </div>
+    <AppBarPage title="设置" background={0xfff6f6f6} className="setting-page">
+      <div style={box}>
+        <DividedSettingRows rows={state.rows()} />
+      </div>
+      <div style={{ ...box, marginTop: 0, padding: `${u(5)} 0` }}>
+        <button
+          type="button"
+          className="ink setting-logout"
+          data-signed-in={signedIn}
+          onClick={() => state.logout()}
+          style={{ width: '100%', height: u(40), color: '#000', fontSize: u(15), fontWeight: 600 }}
+        >
+          退出登录
+        </button>
+      </div>
+    </AppBarPage>
   );
 }

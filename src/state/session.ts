@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { AppConstant, isSignedIn, PreferenceKeys } from '@/constant/app_constant';
 import { answerCache } from '@/http/answer_cache';
 import { logError } from '@/http/redaction';
@@ -91,3 +92,15 @@ export class SessionModel extends ChangeNotifier {
 
 /** The one session of the run. */
 export const session = new SessionModel();
+
+// One subscribe function for the session's whole life, so React never resubscribes on a render.
+const subscribeSession = (fn: () => void) => {
+  session.addListener(fn);
+  return () => session.removeListener(fn);
+};
+
+/** The session in a view: the view re-renders on every sign-in, sign-out and new user record. */
+export function useSession(): SessionModel {
+  useSyncExternalStore(subscribeSession, () => session.version);
+  return session;
+}

@@ -1,4 +1,4 @@
-import { HttpUtils, successStatus } from '@/http/http_utils';
+import { successStatus } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import type { BookReviewModelData } from '@/model/book_review_model_entity';
 import { u } from '@/screen_autosize/units';
@@ -29,18 +29,14 @@ export class _BookReviewItemWidgetState extends ScreenState {
 
   submitLikeComment(id: number | undefined): void {
     if (id === undefined) return;
-    void HttpUtils.post(
-      RequestPath.commentLike,
-      { id: String(id) },
-      this.guard((map) => {
-        if (map.status !== successStatus) return;
-        // the other icon than the record's: a second like leaves it as it is
-        this.setState(() => {
-          this.likeIcon = this.data.commentLike === 1 ? NOT_LIKED : LIKED;
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.commentLike, { id: String(id) }, (map) => {
+      // nothing is toasted on status 0; only a success changes the icon
+      if (map.status !== successStatus) return;
+      // the other icon than the record's: a second like leaves it as it is
+      this.setState(() => {
+        this.likeIcon = this.data.commentLike === 1 ? NOT_LIKED : LIKED;
+      });
+    });
   }
 }
 
@@ -59,10 +55,13 @@ export function BookReviewItemWidget({ data }: { data: BookReviewModelData }) {
           width={40}
           height={40}
           radius={20}
+          fit="fill"
         />
         <span style={{ ...medium, marginLeft: u(10) }}>{data.userNickname}</span>
       </div>
-      <div style={{ ...medium, marginLeft: u(50) }}>{data.commentContent}</div>
+      <div className="review-content" style={{ ...medium, marginLeft: u(50) }}>
+        {data.commentContent}
+      </div>
       <div
         style={{
           ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xfff5f5f5, 10),
@@ -73,7 +72,7 @@ export function BookReviewItemWidget({ data }: { data: BookReviewModelData }) {
           alignItems: 'center',
         }}
       >
-        <CachedNetworkImage imageUrl={data.novelImage} width={36} height={50} radius={5} />
+        <CachedNetworkImage imageUrl={data.novelImage} width={36} height={50} radius={5} fit="fill" />
         <div style={{ marginLeft: u(15), minWidth: 0 }}>
           <div style={{ fontSize: u(15), fontWeight: 600 }}>{data.novelName}</div>
           <div style={{ ...grey, marginTop: u(5) }}>{data.novelAuthor}</div>

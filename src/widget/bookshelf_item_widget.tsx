@@ -34,6 +34,7 @@ export function BookshelfItemWidget({ onTap, row, selected, normalMode }: Booksh
           width={0}
           height={0}
           radius={5}
+          fit="fill"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
         <span style={{ position: 'absolute', top: 0, right: 0 }}>

@@ -6,12 +6,16 @@ import './chapter_list_view.css';
 
 export interface ChapterListViewProps {
   /** Scrolls with the rows, above the first one. */
-  header: ReactNode;
+  header?: ReactNode;
   /** A first guess of the header's height in units; it is measured once drawn. */
-  headerHeight: number;
+  headerHeight?: number;
   count: number;
-  /** Height of a row in units. */
+  /** Height of a row in units; with `measureRows`, a first guess. */
   rowHeight: number;
+  /** Rows of differing heights: each row is measured once drawn. */
+  measureRows?: boolean;
+  /** Rows made beyond each edge of the view; 8 unless said (rows that are costly to make take fewer). */
+  overscan?: number;
   row: (index: number) => ReactNode;
   /** The row to bring into view when the list first appears. */
   initialRow?: number;
@@ -27,12 +31,12 @@ export function ChapterListView(props: ChapterListViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const px = unitPx();
   const rowPx = props.rowHeight * px;
-  const headerPx = props.headerHeight * px;
+  const headerPx = (props.headerHeight ?? 0) * px;
   const virtualizer = useVirtualizer({
     count: props.count + 1,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 ? headerPx : rowPx),
-    overscan: 8,
+    overscan: props.overscan ?? 8,
     paddingEnd: (props.bottomPadding ?? 0) * px,
     initialOffset: props.initialRow ? headerPx + props.initialRow * rowPx : 0,
   });
@@ -49,13 +53,13 @@ export function ChapterListView(props: ChapterListViewProps) {
             <div
               key={item.key}
               data-index={item.index}
-              ref={item.index === 0 ? virtualizer.measureElement : undefined}
+              ref={item.index === 0 || props.measureRows ? virtualizer.measureElement : undefined}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 width: '100%',
-                height: item.index === 0 ? undefined : rowPx,
+                height: item.index === 0 || props.measureRows ? undefined : rowPx,
                 transform: `translateY(${item.start}px)`,
               }}
             >

@@ -22,6 +22,25 @@ export function noticeDocument(content: string, fontPx: number): string {
   );
 }
 
+/**
+ * The body with every way out of its box taken away: a link leads nowhere (the frame would follow it, and
+ * there is no way back), a form sends nowhere, and no base or refresh is left. Parsing it here runs and loads
+ * nothing.
+ */
+export function inertNoticeBody(content: string): string {
+  const doc = new DOMParser().parseFromString(content, 'text/html');
+  for (const el of doc.querySelectorAll('base, meta')) el.remove();
+  for (const el of doc.querySelectorAll('a, area')) {
+    el.removeAttribute('href');
+    el.removeAttributeNS('http://www.w3.org/1999/xlink', 'href');
+    el.removeAttribute('target');
+  }
+  for (const el of doc.querySelectorAll('form, [formaction]')) {
+    for (const name of ['action', 'formaction', 'target', 'formtarget']) el.removeAttribute(name);
+  }
+  return doc.head.innerHTML + doc.body.innerHTML;
+}
+
 export interface NoticeMessageItemWidgetProps {
   data: MessageModelData;
 }
@@ -65,7 +84,7 @@ export function NoticeMessageItemWidget({ data }: NoticeMessageItemWidgetProps) 
           // an empty sandbox: no scripts, an opaque origin, nothing of the app within reach
           sandbox=""
           referrerPolicy="no-referrer"
-          srcDoc={noticeDocument(data.content ?? '', 13 * unitPx())}
+          srcDoc={noticeDocument(inertNoticeBody(data.content ?? ''), 13 * unitPx())}
           style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
         />
       </div>

@@ -29,7 +29,7 @@ export function ReadHisstoryItem({
   useScreenState(() => new _ReadHisstoryItemState());
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0` }}>
-      <CachedNetworkImage imageUrl={image} width={80} height={100} radius={5} />
+      <CachedNetworkImage imageUrl={image} width={80} height={100} radius={5} fit="fill" />
       <div style={{ flex: 1, minWidth: 0, marginLeft: u(10) }}>
         <div className="history-title" style={{ color: '#000', fontSize: u(15), fontWeight: 700 }}>
           {title}

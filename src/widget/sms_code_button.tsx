@@ -1,6 +1,6 @@
 import { toastAnswerMessage } from '@/http/answer';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import type { SingleFlight } from '@/http/requests';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
 import type { ScreenState } from '@/state/screen_state';
@@ -36,10 +36,14 @@ export function SmsCodeButton({ label, color, borderColor, onTap }: SmsCodeButto
   );
 }
 
+/** Each screen's one lane for code requests, made at its first tap. */
+const lanes = new WeakMap<ScreenState, SingleFlight>();
+
 /**
  * A tap on the SMS-code button of a page: while the countdown is idle and a phone is given, starts the
  * countdown and asks the service to text a code to the phone; its answer's message is shown. A tap while
- * the countdown runs, its first second included, does nothing.
+ * the countdown runs, its first second included, or while a code request is on its way (a countdown
+ * stopped early ends before its request) does nothing.
  */
 export function sendSmsCode(
   screen: ScreenState,
@@ -47,12 +51,17 @@ export function sendSmsCode(
   phoneText: string,
   startTimer: () => void,
 ): void {
-  if (!sms.ready) return;
+  let lane = lanes.get(screen);
+  if (!lane) {
+    lane = screen.singleFlight();
+    lanes.set(screen, lane);
+  }
+  if (!sms.ready || lane.busy) return;
   const phone = phoneText.trim();
   if (phone === '') {
     Toast.show('请输入手机号');
     return;
   }
   startTimer();
-  void HttpUtils.post(RequestPath.sendCode, { phone }, screen.guard(toastAnswerMessage), screen.signal);
+  void lane.post(RequestPath.sendCode, { phone }, toastAnswerMessage);
 }
