@@ -21,7 +21,7 @@ interface Reply {
   content: string;
 }
 
-interface Comment {
+export interface Comment {
   id: number;
   bookId: number;
   userId: number;
@@ -97,6 +97,18 @@ interface DetailsState {
 
 const stateOf = (state: ServiceState) =>
   state.slot<DetailsState>('details', () => ({ comments: seedComments(), nextId: 5001, ratings: new Map() }));
+
+/**
+ * The reviews a user finds under "书评", newest first: those the user wrote during the run, then the ones
+ * every reader finds there.
+ */
+export function reviewsOf(state: ServiceState, userId: number): readonly Comment[] {
+  const { comments } = stateOf(state);
+  return [
+    ...comments.filter((c) => c.userId === userId),
+    ...comments.filter((c) => c.userId === OWN_REVIEWER),
+  ];
+}
 
 const avatarUrl = (req: ServiceRequest, userId: number) => `${req.origin}/avatar?id=${userId}`;
 const nameOf = (userId: number, state: ServiceState) => SEED_READERS[userId] ?? nicknameOf(userId, state);

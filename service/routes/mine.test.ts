@@ -40,32 +40,22 @@ describe('mine stand-in', () => {
   };
 
   it.each([
-    ['user 1', 1, [501, 502]],
-    ['a user who signed in by phone', 7, []],
-  ])('%s: the "书评" and "消息" counts are what the lists hold', async (_, id, seeded) => {
+    ['user 1', 1],
+    ['a user who signed in by phone', 7],
+  ])('%s: the "书评" and "消息" counts are what the lists hold', async (_, id) => {
     const state = new ServiceState();
     state.tokens.set('tk', id);
+    state.tokens.set('tk-other', 99);
     const before = await countsAndLists(state, 'tk');
     expect(before.counts).toEqual(before.lists);
-    expect(before.reviewIds).toEqual(seeded);
-    // a review written on a details page (kept by the details module) joins the list and the count
-    state.bag.set('details', {
-      comments: [
-        {
-          id: 5001,
-          bookId: 102,
-          userId: id,
-          content: '好书',
-          time: '2026-12-30 10:00',
-          rating: 80,
-          replies: [],
-        },
-        { id: 5002, bookId: 102, userId: 99, content: '别人的', time: '2026-12-30 10:01', rating: 80 },
-      ],
-    });
+    expect(before.reviewIds).toEqual([501, 502]);
+    // a review written on a details page joins the list and the count; another reader's does not
+    const review = { book_id: '102', type: '1', rating: '80', content: '好书' };
+    expect((await call(state, 'napi/novel/novel_comment_add', review, 'tk')).status).toBe(200);
+    expect((await call(state, 'napi/novel/novel_comment_add', review, 'tk-other')).status).toBe(200);
     const after = await countsAndLists(state, 'tk');
     expect(after.counts).toEqual(after.lists);
-    expect(after.reviewIds).toEqual([5001, ...seeded]);
+    expect(after.reviewIds).toEqual([5001, 501, 502]);
   });
 
   it('answers long lists whole on their first page when asked to', async () => {

@@ -8,6 +8,7 @@ import {
   type ServiceState,
 } from '../core.ts';
 import { BOOKS, type BookFixture, bookById, coverSvg } from '../fixtures/books/books.ts';
+import { reviewsOf } from './details.ts';
 import { nicknameOf } from './login.ts';
 
 /** A user of the stand-in, as "napi/user/user" answers it. */
@@ -164,86 +165,27 @@ function pageField(req: ServiceRequest): number | Answer {
   return /^[1-9]\d*$/.test(req.fields.page) ? Number(req.fields.page) : fail('参数错误 page');
 }
 
-/** Ids of the reviews that user 1 wrote (the comment list's likes reach them too). */
-export const ownReviewIds = (): ReadonlySet<number> => new Set(REVIEWS.map((r) => r.id));
-
-const REVIEWS = [
-  {
-    id: 501,
-    novel_id: 101,
-    content: '文字干净，像一盏灯慢慢亮起来。',
-    time: '2026-11-02 21:14',
-    replies: 2,
-    like: 1,
-    rating: 9.5,
-  },
-  {
-    id: 502,
-    novel_id: 103,
-    content: '短小，耐读。',
-    time: '2026-10-18 08:30',
-    replies: 0,
-    like: 0,
-    rating: 8,
-  },
-];
-
-/** A comment as the details module keeps it: the fields a review row needs. */
-interface WrittenComment {
-  id: number;
-  bookId: number;
-  userId: number;
-  content: string;
-  time: string;
-  rating: number;
-  baseLikes?: number;
-  likedBy?: ReadonlySet<number>;
-  replies?: readonly unknown[];
-}
-
-/** The comments written on the details pages during this run (none before one was read or written). */
-function writtenComments(state: ServiceState): readonly WrittenComment[] {
-  const details = state.bag.get('details') as { comments?: readonly WrittenComment[] } | undefined;
-  return details?.comments ?? [];
-}
-
-/**
- * The user's own reviews, newest first: those a user writes on the details pages, and for user 1 the two
- * the run starts with. The mine tab's "书评" count is their number.
- */
+/** The user's own reviews, newest first, as the details pages keep them. The mine tab's "书评" count is their number. */
 function ownReviews(req: ServiceRequest, state: ServiceState, user: UserRecord) {
-  const review = (id: number, bookId: number, c: Omit<(typeof REVIEWS)[number], 'id' | 'novel_id'>) => {
-    const book = bookById(bookId);
+  return reviewsOf(state, user.id).map((c) => {
+    const book = bookById(c.bookId);
     return {
-      id,
-      novel_id: bookId,
+      id: c.id,
+      novel_id: c.bookId,
       user_id: user.id,
       user_nickname: user.nickname,
       // relative to the service's address
       user_image: AVATAR_PATH,
       comment_content: c.content,
       comment_time: c.time,
-      comment_reply_num: c.replies,
-      comment_rating: c.rating,
-      comment_like: c.like,
+      comment_reply_num: c.replies.length,
+      comment_rating: c.rating / 10,
+      comment_like: c.baseLikes + c.likedBy.size,
       novel_name: book?.name ?? '',
-      novel_image: `${req.origin}/book_cover?id=${bookId}`,
+      novel_image: `${req.origin}/book_cover?id=${c.bookId}`,
       novel_author: book?.author ?? '',
     };
-  };
-  const written = writtenComments(state)
-    .filter((c) => c.userId === user.id)
-    .map((c) =>
-      review(c.id, c.bookId, {
-        content: c.content,
-        time: c.time,
-        replies: c.replies?.length ?? 0,
-        like: (c.baseLikes ?? 0) + (c.likedBy?.size ?? 0),
-        rating: c.rating,
-      }),
-    );
-  const seeded = user.id === 1 ? REVIEWS.filter((r) => !written.some((w) => w.id === r.id)) : [];
-  return [...written, ...seeded.map((r) => review(r.id, r.novel_id, r))];
+  });
 }
 
 /**

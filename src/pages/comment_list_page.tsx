@@ -7,8 +7,8 @@ import { ScreenState, useScreenState } from '@/state/screen_state';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { AppBarPage } from '@/widget/app_bar_page';
 import { CommentItemWidget } from '@/widget/CommentItemWidget';
+import { ChapterListView } from '@/widget/chapter_list_view';
 import { postComment } from '@/widget/comment_dialog';
-import { MeasuredListView } from '@/widget/measured_list_view';
 import { PlainInput } from '@/widget/plain_input';
 import './comment_list_page.css';
 
@@ -110,9 +110,10 @@ export function CommentListPage(props: CommentListPageProps) {
       className="comment-list-page"
       page="CommentListPage"
     >
-      <MeasuredListView
+      <ChapterListView
         count={state.comments.length}
-        estimateHeight={120}
+        rowHeight={120}
+        measureRows
         rowKey={(i) => `${state.answers}:${i}`}
         row={(i) => state.getItem(i)}
         testId="comment-list"

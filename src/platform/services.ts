@@ -22,8 +22,8 @@ export interface PlatformServices {
   externalBrowser: ExternalBrowser;
 }
 
-/** The services in use. */
-export const platform: Readonly<PlatformServices> = {
+/** What a browser has of each service. */
+export const browserServices: Readonly<PlatformServices> = Object.freeze({
   wechat: browserWechat,
   qq: browserQQ,
   battery: browserBattery,
@@ -31,7 +31,10 @@ export const platform: Readonly<PlatformServices> = {
   imagePicker: browserImagePicker,
   permission: browserPermission,
   externalBrowser: browserExternalBrowser,
-};
+});
+
+/** The services in use. */
+export const platform: Readonly<PlatformServices> = { ...browserServices };
 
 /** Puts `services` in place of those in use; the others stay. */
 export function choosePlatformServices(services: Partial<PlatformServices>): void {

@@ -1,10 +1,10 @@
-import { batteryFrom, browserBattery } from '@/platform/battery';
-import { browserBrightness, type ScreenBrightness } from '@/platform/brightness';
-import { browserExternalBrowser, type ExternalBrowser } from '@/platform/external_browser';
-import { browserImagePicker, type ImagePicker } from '@/platform/image_picker';
-import { browserPermission, type PermissionPlatform } from '@/platform/permission';
-import { browserQQ, type QQPlatform } from '@/platform/qq';
-import { choosePlatformServices, type PlatformServices } from '@/platform/services';
+import { batteryFrom } from '@/platform/battery';
+import type { ScreenBrightness } from '@/platform/brightness';
+import type { ExternalBrowser } from '@/platform/external_browser';
+import type { ImagePicker } from '@/platform/image_picker';
+import type { PermissionPlatform } from '@/platform/permission';
+import type { QQPlatform } from '@/platform/qq';
+import { browserServices, choosePlatformServices } from '@/platform/services';
 import { browserWechat, type WechatPlatform } from '@/platform/wechat';
 
 /** What a browser test installs as `__platformFakes.battery`: a level in percent, or a failing read. */
@@ -32,15 +32,7 @@ declare global {
 }
 
 /** The services a browser has, for tests that put them back after installing fakes. */
-export const browserServices: PlatformServices = {
-  wechat: browserWechat,
-  qq: browserQQ,
-  battery: browserBattery,
-  brightness: browserBrightness,
-  imagePicker: browserImagePicker,
-  permission: browserPermission,
-  externalBrowser: browserExternalBrowser,
-};
+export { browserServices };
 
 /** A battery that reports the fake's level (in percent) or fails as the fake says. */
 function fakeBattery(fake: BatteryFake) {

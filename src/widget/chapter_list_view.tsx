@@ -17,6 +17,8 @@ export interface ChapterListViewProps {
   /** Rows made beyond each edge of the view; 8 unless said (rows that are costly to make take fewer). */
   overscan?: number;
   row: (index: number) => ReactNode;
+  /** The key of row i, unique within the list; its position unless said. */
+  rowKey?: (index: number) => string;
   /** The row to bring into view when the list first appears. */
   initialRow?: number;
   className?: string;
@@ -26,7 +28,10 @@ export interface ChapterListViewProps {
   testId?: string;
 }
 
-/** A header and thousands of chapter rows that scroll as one list; only the rows in view exist. */
+/**
+ * The one virtual list: a header and thousands of rows (of one height, or each measured once drawn) that
+ * scroll as one list; only the rows near the view exist.
+ */
 export function ChapterListView(props: ChapterListViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const px = unitPx();
@@ -37,6 +42,7 @@ export function ChapterListView(props: ChapterListViewProps) {
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 ? headerPx : rowPx),
     overscan: props.overscan ?? 8,
+    getItemKey: (i) => (i === 0 ? 'header' : (props.rowKey?.(i - 1) ?? i)),
     paddingEnd: (props.bottomPadding ?? 0) * px,
     initialOffset: props.initialRow ? headerPx + props.initialRow * rowPx : 0,
   });
