@@ -101,7 +101,7 @@ describe('reading settings sheet', () => {
     const { page } = phone;
     await page.getByRole('button', { name: '阅读设置' }).click();
     await page.getByRole('button', { name: '切换字体' }).click();
-    const fonts = page.getByTestId('change-fonts-page');
+    const fonts = page.locator('[data-page="ChangeFontsPage"]');
     await fonts.waitFor();
     await expect.poll(() => fonts.locator('.change-fonts-row').count()).toBe(3);
     expect(await fonts.locator('.change-fonts-row').allTextContents()).toEqual([
@@ -109,7 +109,7 @@ describe('reading settings sheet', () => {
       '澄墨楷体9.8M下载',
       '澄墨黑体7.2M下载',
     ]);
-    expect((await boxOf(page, 'change-fonts-page')).height).toBe(812);
+    expect((await fonts.boundingBox())?.height).toBe(812);
     await shot(page, 'change_fonts');
     const sent = (await app.current.journal()).filter((e) => e.path === 'napi/user/novel_font');
     expect(sent.map((e) => e.fields)).toEqual([{ platform: 'android' }]);

@@ -1,4 +1,4 @@
-import { HttpUtils } from '@/http/http_utils';
+import { successStatus, toastAnswerMessage } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { $ComplaintTypeModelEntityFromJson } from '@/json/complaint_type_model_entity.g';
 import type { ComplaintTypeModelData } from '@/model/complaint_type_model_entity';
@@ -7,6 +7,7 @@ import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
+import { clipToLine } from '@/utils/clip_text';
 import { ReaderPreferenceKeys } from './reader_preferences';
 import './reader_sheets.css';
 
@@ -25,6 +26,8 @@ export class _ComplaintTypeBottomWidgetState extends ScreenState {
   complaintTypes: ComplaintTypeModelData[] = [];
   complaintTypeId: number | undefined = undefined;
   selectedIndex = -1;
+  /** 提交: one report at a time; taps while it is on its way send nothing. */
+  readonly sending = this.singleFlight();
 
   constructor(
     readonly widget: ComplaintTypeBottomWidgetProps,
@@ -38,17 +41,12 @@ export class _ComplaintTypeBottomWidgetState extends ScreenState {
   }
 
   loadComplaintType(): void {
-    void HttpUtils.post(
-      RequestPath.complaintType,
-      {},
-      this.guard((map) => {
-        const list = $ComplaintTypeModelEntityFromJson(map).data ?? [];
-        this.setState(() => {
-          this.complaintTypes = list.filter((t): t is ComplaintTypeModelData => t !== null);
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.complaintType, {}, (map) => {
+      const list = $ComplaintTypeModelEntityFromJson(map).data ?? [];
+      this.setState(() => {
+        this.complaintTypes = list.filter((t): t is ComplaintTypeModelData => t !== null);
+      });
+    });
   }
 
   selectType(index: number): void {
@@ -76,25 +74,21 @@ export class _ComplaintTypeBottomWidgetState extends ScreenState {
     };
   }
 
-  async submitComplaint(): Promise<void> {
+  submitComplaint(): Promise<void> {
     if (this.complaintTypeId === undefined) {
       Toast.show('请选择举报类型');
-      return;
+      return Promise.resolve();
     }
-    const prefs = await SharedPreferences.getInstance();
-    const userId = await prefs.getInt(ReaderPreferenceKeys.userId);
-    if (!this.mounted) return;
-    void HttpUtils.post(
-      RequestPath.addComplaint,
-      this.form(userId),
-      this.guard((map) => {
-        const message = typeof map.message === 'string' ? map.message : '';
+    return this.sending.run(async () => {
+      const prefs = await SharedPreferences.getInstance();
+      const userId = await prefs.getInt(ReaderPreferenceKeys.userId);
+      if (!this.mounted) return;
+      await this.post(RequestPath.addComplaint, this.form(userId), (map) => {
         // Status 0 is a refusal too: the sheet stays open with what was typed.
-        if (map.status === 200) this.route?.close();
-        if (message) Toast.show(message);
-      }),
-      this.signal,
-    );
+        if (map.status === successStatus) this.route?.close();
+        toastAnswerMessage(map);
+      });
+    });
   }
 }
 
@@ -117,7 +111,7 @@ export function ComplaintTypeBottomWidget(props: ComplaintTypeBottomWidgetProps)
             aria-pressed={i === state.selectedIndex}
             onClick={() => state.selectType(i)}
           >
-            <span>{type.title}</span>
+            <span>{clipToLine(type.title)}</span>
           </button>
         ))}
       </div>

@@ -3,23 +3,42 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 interface Post {
   url: string;
   params: Record<string, string>;
+  /** Answers; the request then ends. */
   cb: (map: Record<string, unknown>) => void;
   lifetime?: AbortSignal;
+  /** Ends the request without an answer (time-out, refusal, failure), as the helper does. */
+  settle: () => void;
 }
 interface Get {
   url: string;
   cb: (text: string) => void;
   lifetime?: AbortSignal;
+  settle: () => void;
 }
 const net = vi.hoisted(() => ({ posts: [] as Post[], gets: [] as Get[], charsPerPage: 10 }));
 
-vi.mock('@/http/http_utils', () => ({
-  HttpUtils: {
-    post: async (url: string, params: Record<string, string>, cb: Post['cb'], lifetime?: AbortSignal) =>
-      void net.posts.push({ url, params, cb, lifetime }),
-    get: (url: string, cb: Get['cb'], lifetime?: AbortSignal) => void net.gets.push({ url, cb, lifetime }),
-  },
-}));
+// Each request settles when it is answered or ended (aborted too), as the helpers' promises do.
+vi.mock('@/http/http_utils', () => {
+  const request =
+    <C extends (a: never) => void>(add: (r: { cb: C; lifetime?: AbortSignal; settle: () => void }) => void) =>
+    (cb: C, lifetime?: AbortSignal) =>
+      new Promise<void>((settle) => {
+        lifetime?.addEventListener('abort', () => settle(), { once: true });
+        const answer = ((a: never) => {
+          cb(a);
+          settle();
+        }) as C;
+        add({ cb: answer, lifetime, settle });
+      });
+  return {
+    HttpUtils: {
+      post: (url: string, params: Record<string, string>, cb: Post['cb'], lifetime?: AbortSignal) =>
+        request<Post['cb']>((r) => net.posts.push({ url, params, ...r }))(cb, lifetime),
+      get: (url: string, cb: Get['cb'], lifetime?: AbortSignal) =>
+        request<Get['cb']>((r) => net.gets.push({ url, ...r }))(cb, lifetime),
+    },
+  };
+});
 // Pages of a fixed number of characters stand in for the layout.
 vi.mock('@/utils/reader_page_agent', () => ({
   ReaderPageAgent: {
@@ -33,7 +52,7 @@ vi.mock('@/utils/reader_page_agent', () => ({
   },
 }));
 
-const { DAY_BG, LIST_REQUEST_HOLD_MS, LOADING_TEXT, ReaderDataModel } = await import('./reader_data_model');
+const { DAY_BG, LOADING_TEXT, ReaderDataModel } = await import('./reader_data_model');
 type Model = InstanceType<typeof ReaderDataModel>;
 
 const path = (url: string) => url.slice(url.indexOf('napi/'));
@@ -68,6 +87,7 @@ function deliverChapter(chapterId: number) {
   const [get] = net.gets.splice(g, 1);
   get.cb(textOf(chapterId));
 }
+const flush = () => new Promise((r) => setTimeout(r, 0));
 const listRequests = () => net.posts.filter((r) => path(r.url) === 'napi/novel/novel_chapter_info');
 
 /** A model with book 1 open at a chapter, its list and first text arrived. */
@@ -121,12 +141,13 @@ describe('opening a book', () => {
     expect(listRequests()).toHaveLength(0);
   });
 
-  it('keeps one list request in flight however often the screen rebuilds, and asks again after its time-out', () => {
-    vi.useFakeTimers();
+  it('keeps one list request in flight however often the screen rebuilds, and asks again after its time-out', async () => {
     const m = new ReaderDataModel();
     for (let i = 0; i < 5; i++) void m.init(1, 0);
     expect(listRequests()).toHaveLength(1);
-    vi.advanceTimersByTime(LIST_REQUEST_HOLD_MS);
+    // The helper's time-out ends the request for its caller; its answer may still come.
+    listRequests()[0].settle();
+    await flush();
     void m.init(1, 0);
     expect(listRequests()).toHaveLength(2);
     // Both answers come: the list is applied once, so one chapter is requested.
@@ -150,11 +171,12 @@ describe('opening a book', () => {
     expect(listRequests()).toHaveLength(0);
   });
 
-  it('an answer without a list changes nothing', () => {
+  it('an answer without a list changes nothing', async () => {
     const m = new ReaderDataModel();
     void m.init(1, 0);
     answerPost('napi/novel/novel_chapter_info', { status: 0, message: '' });
     expect(m.chapterLength).toBe(0);
+    await flush();
     void m.init(1, 0);
     expect(listRequests()).toHaveLength(1);
   });
@@ -310,6 +332,44 @@ describe('chapters', () => {
     expect([m.textArrived, m.pageNum, m.curPage]).toEqual([true, -1, LOADING_TEXT]);
   });
 
+  const failDetails = () => net.posts.splice(0, 1)[0].settle();
+  const refuseDetails = () => answerPost('napi/novel/novel_chapter_detail', { status: 0, message: '' });
+  const failText = () => {
+    answerPost('napi/novel/novel_chapter_detail', { status: 200, data: { book_url: 'http://t/text/x' } });
+    net.gets.splice(0, 1)[0].settle();
+  };
+  it.each([
+    ['its details failed', failDetails],
+    ['its details came without an address', refuseDetails],
+    ['its text failed', failText],
+  ])('a chapter whose %s is asked for again by a retry, and lands as the turn meant', async (_n, fail) => {
+    const m = opened(3, 1);
+    m.prevChapter();
+    expect([m.textFailed, m.retryChapter()]).toEqual([false, false]);
+    expect(net.posts).toHaveLength(1);
+    fail();
+    await flush();
+    expect([m.textFailed, m.textArrived, m.curPage]).toEqual([true, false, LOADING_TEXT]);
+    expect(m.retryChapter()).toBe(true);
+    expect([m.textFailed, net.posts.map((r) => r.params.id)]).toEqual([false, ['100']]);
+    deliverChapter(100);
+    await flush();
+    expect([m.textFailed, m.chapterIndex, m.pageIndex]).toEqual([false, 0, m.pageNum]);
+  });
+
+  it('a failure of a chapter no longer shown, or after the reader closed, is no failure to retry', async () => {
+    const m = opened(4, 0);
+    m.setChapter(1);
+    const first = net.posts[0];
+    m.setChapter(2);
+    first.settle();
+    await flush();
+    expect(m.textFailed).toBe(false);
+    m.endReading();
+    await flush();
+    expect([m.textFailed, m.retryChapter()]).toEqual([false, false]);
+  });
+
   it('closing the reader drops the text and the title, so the next book never shows them', () => {
     const m = opened(3, 1);
     m.endReading();
@@ -403,5 +463,23 @@ describe('settings', () => {
     m.setMenu(true);
     m.setMenu(true);
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one reading screen at a time', () => {
+  it('a screen that takes the state closes the one open before it, once', () => {
+    const m = new ReaderDataModel();
+    const first = { closeForAnother: vi.fn() };
+    const second = { closeForAnother: vi.fn() };
+    m.takeReader(first);
+    m.takeReader(first);
+    m.takeReader(second);
+    expect([first.closeForAnother.mock.calls.length, second.closeForAnother.mock.calls.length]).toEqual([
+      1, 0,
+    ]);
+    m.releaseReader(first);
+    m.releaseReader(second);
+    m.takeReader(first);
+    expect(second.closeForAnother).not.toHaveBeenCalled();
   });
 });

@@ -11,11 +11,30 @@ const net = vi.hoisted(() => ({
   posts: [] as Post[],
   gets: [] as { url: string; cb: (t: string) => void }[],
 }));
+// Each request settles once answered, as the helpers' promises do.
 vi.mock('@/http/http_utils', () => ({
   HttpUtils: {
-    post: async (url: string, params: Record<string, string>, cb: Post['cb']) =>
-      void net.posts.push({ url, params, cb }),
-    get: (url: string, cb: (t: string) => void) => void net.gets.push({ url, cb }),
+    post: (url: string, params: Record<string, string>, cb: Post['cb']) =>
+      new Promise<void>((settle) =>
+        net.posts.push({
+          url,
+          params,
+          cb: (map) => {
+            cb(map);
+            settle();
+          },
+        }),
+      ),
+    get: (url: string, cb: (t: string) => void) =>
+      new Promise<void>((settle) =>
+        net.gets.push({
+          url,
+          cb: (t) => {
+            cb(t);
+            settle();
+          },
+        }),
+      ),
   },
 }));
 vi.mock('@/utils/reader_page_agent', () => ({
