@@ -67,6 +67,8 @@ export class _ReaderPageContainerState extends ScreenState implements OpenReader
   eyeProtection = false;
   /** The reading ended (closed, or closed for a reader opened over it); it ends once. */
   private ended = false;
+  /** The turn under way asked again for the chapter's failed text: it ends where that text lands. */
+  private turnRetried = false;
 
   constructor(
     public widget: ReaderPageContainerProps,
@@ -118,7 +120,7 @@ export class _ReaderPageContainerState extends ScreenState implements OpenReader
     const view = this.pageViewKey.current;
     if (!view) return;
     if (view.onTap(g) !== true) this.model.setMenu(!this.model.menuVisible);
-    else this.model.retryChapter();
+    else this.turnRetried = this.model.retryChapter();
   }
 
   onMove(g: ReaderGestureData): void {
@@ -130,13 +132,21 @@ export class _ReaderPageContainerState extends ScreenState implements OpenReader
     if (!view) return;
     view.onMoveEnd(g);
     // A swipe one way is a turn; on a chapter whose text failed it asks for the text again.
-    if (g.firstHorizontal !== undefined && g.firstHorizontal === g.lastHorizontal) this.model.retryChapter();
+    if (g.firstHorizontal !== undefined && g.firstHorizontal === g.lastHorizontal)
+      this.turnRetried = this.model.retryChapter();
   }
 
   /** The end of a turn (or a jump) with its target page. */
   pageChange(target: number): void {
     if (!this.mounted) return;
     const model = this.model;
+    if (this.turnRetried) {
+      // The text asked for again came during the turn: the turn ends on the page where it landed.
+      this.turnRetried = false;
+      this.session.newPageNum = Math.max(0, model.pageIndex);
+      model.setPage(this.session.newPageNum);
+      return;
+    }
     const pageNum = model.pageNum;
     if (pageNum < 0 && !model.textArrived) {
       // The text has not arrived (or failed): a turn or a jump stays in this chapter.
@@ -159,6 +169,7 @@ export class _ReaderPageContainerState extends ScreenState implements OpenReader
   jump2Chapter(index: number): void {
     // A step past either end of the list leaves the reader where it is.
     if (index < 0 || index >= this.model.chapterLength) return;
+    this.turnRetried = false;
     this.model.setChapter(index);
     this.session.newPageNum = 0;
     this.pageChange(0);
