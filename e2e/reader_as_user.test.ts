@@ -118,13 +118,10 @@ describe('the catalogue drawer', () => {
         for (const text of texts) seen[swatch].push(Number((await textContrast(page, text)).toFixed(2)));
         await page.goBack({ waitUntil: 'commit' });
         await drawer.waitFor({ state: 'detached' });
-        // Back on the page with the menu hidden (a tap while the drawer's barrier fades goes to the barrier).
-        await expect
-          .poll(async () => {
-            if (await page.locator('.book-menu').count()) await tap(phone, ...MIDDLE);
-            return page.locator('.book-menu').count();
-          })
-          .toBe(0);
+        // Back on the page with the menu hidden (the closed drawer's barrier takes the taps of its fade-out).
+        await page.locator('.route-closing').waitFor({ state: 'detached' });
+        await tap(phone, ...MIDDLE);
+        await page.locator('.book-menu').waitFor({ state: 'detached' });
       }
       for (const [swatch, ratios] of Object.entries(seen))
         expect({ swatch, low: ratios.filter((r) => r < 3) }).toEqual({ swatch, low: [] });

@@ -270,7 +270,7 @@ describe('pages drawn by the worker', () => {
             { timeout: 10_000 },
           )
           .toBe(true);
-      else await page.waitForTimeout(300);
+      else await expect.poll(async () => (await drawn()).here).toBeGreaterThanOrEqual(3);
       const before = await drawn();
       await tap(phone, ...RIGHT);
       await expectAt(page, 0, 1);

@@ -88,6 +88,8 @@ describe('reading settings sheet', () => {
     // Close the sheet and the menu; a backward tap turns from the clamped page.
     await page.mouse.click(187, 100);
     await page.getByTestId('read-setting').waitFor({ state: 'detached' });
+    // The closed sheet's barrier takes the taps of its fade-out.
+    await page.locator('.route-closing').waitFor({ state: 'detached' });
     await tap(phone, ...MIDDLE);
     await expectAt(page, 0, after.pageCount - 1);
     await tap(phone, 40, 400);
@@ -149,6 +151,8 @@ describe('brightness sheet', () => {
     // Close the sheet through the dimming, then tap the page: the menu hides, so touches reach the app.
     await page.mouse.click(187, 100);
     await page.getByTestId('light-sheet').waitFor({ state: 'detached' });
+    // The closed sheet's barrier takes the taps of its fade-out.
+    await page.locator('.route-closing').waitFor({ state: 'detached' });
     await shot(page, 'dimmed_reader');
     expect((await readerState(page)).menuVisible).toBe(true);
     await tap(phone, ...MIDDLE);
