@@ -233,7 +233,7 @@ describe('reward ranking', () => {
     const phone = await giftSheet();
     const { page } = phone;
     await page.getByRole('button', { name: /本书打赏榜/ }).click();
-    const ranking = page.getByTestId('reward-ranking');
+    const ranking = page.locator('[data-page="BookRewardRanking"]');
     await ranking.waitFor();
     const tab = ranking.getByTestId('bang-layout');
     const badges = tab.locator('.bang-row > :first-child');
