@@ -318,6 +318,7 @@ describe('report sheet', () => {
   });
 
   it('taps on 提交 while the report is on its way send nothing more; a refused one lets the next tap send', async () => {
+    await app.current.reset();
     const phone = await readerWithMenu(app.current, 101, 2, { signedIn: true });
     const { page } = phone;
     try {
