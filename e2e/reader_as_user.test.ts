@@ -327,6 +327,26 @@ describe('sheets with hostile names', () => {
         expect((await chip.textContent())!.length).toBeLessThan(1000);
       }
       await expect(page.getByRole('button', { name: '提交' }).isVisible()).resolves.toBe(true);
+
+      // Ten thousand types: the chips scroll in their part of the sheet, only those near it exist.
+      await page.goBack({ waitUntil: 'commit' });
+      await page.getByTestId('complaint-sheet').waitFor({ state: 'detached' });
+      await setLists({ count: 10_000, length: 4 });
+      await page.locator('.route-closing').waitFor({ state: 'detached' });
+      await showMenu(phone);
+      await page.locator('.book-menu').getByRole('button', { name: '更多' }).tap();
+      await page.getByRole('button', { name: '举报' }).tap();
+      await expect.poll(() => chips.count()).toBeGreaterThan(6);
+      expect(await chips.count()).toBeLessThan(60);
+      // Once the sheet has slid in, 提交 stands inside the screen.
+      const submit = page.getByRole('button', { name: '提交' });
+      await expect
+        .poll(async () => {
+          const box = (await submit.boundingBox())!;
+          return box.y + box.height;
+        })
+        .toBeLessThanOrEqual(812);
+      await shoot(page, 'report-many-types');
     });
   });
 });

@@ -1,3 +1,5 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
 import { successStatus, toastAnswerMessage } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { $ComplaintTypeModelEntityFromJson } from '@/json/complaint_type_model_entity.g';
@@ -5,7 +7,7 @@ import type { ComplaintTypeModelData } from '@/model/complaint_type_model_entity
 import { type Route, useRoute } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
-import { u } from '@/screen_autosize/units';
+import { u, unitPx } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { clipToLine } from '@/utils/clip_text';
 import { ReaderPreferenceKeys } from './reader_preferences';
@@ -92,6 +94,59 @@ export class _ComplaintTypeBottomWidgetState extends ScreenState {
   }
 }
 
+const COLUMNS = 3;
+/** A chip's height in units: a third of the width less the margins and gaps, three times as wide as high. */
+const CHIP_HEIGHT = (375 - 30 - 2 * 20) / COLUMNS / 3;
+const ROW_GAP = 10;
+
+/** The type chips, three to a row; a long list scrolls in its part of the sheet, only rows near it exist. */
+function ComplaintChips({ state }: { state: _ComplaintTypeBottomWidgetState }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const types = state.complaintTypes;
+  const px = unitPx();
+  const rows = useVirtualizer({
+    count: Math.ceil(types.length / COLUMNS),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CHIP_HEIGHT * px,
+    gap: ROW_GAP * px,
+    overscan: 4,
+  });
+  return (
+    <div ref={scroller} className="complaint-types-scroller">
+      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="complaint-types"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {types.slice(row.index * COLUMNS, (row.index + 1) * COLUMNS).map((type, j) => {
+              const i = row.index * COLUMNS + j;
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  className={`complaint-chip${i === state.selectedIndex ? ' selected' : ''}`}
+                  aria-pressed={i === state.selectedIndex}
+                  onClick={() => state.selectType(i)}
+                >
+                  <span>{clipToLine(type.title)}</span>
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The report sheet: the report types, a text and 提交. */
 export function ComplaintTypeBottomWidget(props: ComplaintTypeBottomWidgetProps) {
   const route = useRoute();
@@ -101,20 +156,7 @@ export function ComplaintTypeBottomWidget(props: ComplaintTypeBottomWidgetProps)
   return (
     <div className="complaint-sheet" data-testid="complaint-sheet" style={{ height: u(600) }}>
       <h2 className="complaint-title">举报类型</h2>
-      <div className="complaint-types">
-        {state.complaintTypes.map((type, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order, never reordered
-            key={i}
-            type="button"
-            className={`complaint-chip${i === state.selectedIndex ? ' selected' : ''}`}
-            aria-pressed={i === state.selectedIndex}
-            onClick={() => state.selectType(i)}
-          >
-            <span>{clipToLine(type.title)}</span>
-          </button>
-        ))}
-      </div>
+      <ComplaintChips state={state} />
       <textarea
         className="complaint-content"
         rows={4}
