@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 
 type Answer = Record<string, unknown>;
@@ -74,6 +74,14 @@ describe('gift sheet view', () => {
 });
 
 describe('report sheet', () => {
+  // The chips are a virtual list: it shows the rows that fit its height, which jsdom does not lay out.
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 400 });
+  });
+  afterAll(() => {
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
+
   const types = {
     status: 200,
     data: [
