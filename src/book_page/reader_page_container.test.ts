@@ -120,6 +120,31 @@ describe('turn ends and jumps', () => {
     expect([model.chapterIndex, model.pageIndex, state.session.newPageNum]).toEqual([start, 2, 2]);
   });
 
+  // The detail request of the shown chapter ends without its address (a refusal the helper has toasted).
+  const fail = async () => {
+    take('napi/novel/novel_chapter_detail')!.cb({ status: 0, message: '' });
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  const turn = { down: { x: 350, y: 400 } } as never;
+  it.each([
+    ['before the turn ends', (s: InstanceType<typeof _ReaderPageContainerState>) => s.pageChange(1)],
+    ['after the turn ended', () => {}],
+  ])('a turn on a failed chapter asks again; its text arriving %s shows its first page', async (_n, end) => {
+    const { model, state } = screen(3, 0, null);
+    await fail();
+    state.pageViewKey.current = { onTap: () => true, onMove: () => {}, onMoveEnd: () => {} } as never;
+    state.onTap(turn);
+    expect(net.posts.map((r) => r.params.id)).toEqual(['900']);
+    deliver();
+    end(state);
+    expect([model.chapterIndex, model.pageIndex, state.session.newPageNum]).toEqual([0, 0, 0]);
+    // The next turn is a turn like any other.
+    state.session.newPageNum = 1;
+    state.onTap(turn);
+    state.pageChange(1);
+    expect(model.pageIndex).toBe(1);
+  });
+
   it.each<[string, number, number, (s: InstanceType<typeof _ReaderPageContainerState>) => void, number]>([
     ['a forward turn', 3, 1, (s) => s.pageChange(1), 1],
     ['a backward turn', 3, 1, (s) => s.pageChange(-1), 1],
