@@ -10,6 +10,7 @@ import { Toast } from '@/platform/toast';
 import { u, unitPx } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { clipToLine } from '@/utils/clip_text';
+import { TextEditingController } from '@/utils/text_editing_controller';
 import { ReaderPreferenceKeys } from './reader_preferences';
 import './reader_sheets.css';
 
@@ -24,7 +25,7 @@ const decimal = (n: number | undefined) => (n === undefined ? '' : String(n));
 
 export class _ComplaintTypeBottomWidgetState extends ScreenState {
   /** The report text as typed. */
-  content = '';
+  readonly contentController = new TextEditingController();
   complaintTypes: ComplaintTypeModelData[] = [];
   complaintTypeId: number | undefined = undefined;
   selectedIndex = -1;
@@ -60,15 +61,11 @@ export class _ComplaintTypeBottomWidgetState extends ScreenState {
     });
   }
 
-  setContent(text: string): void {
-    this.setState(() => (this.content = text));
-  }
-
   /** The form, in the service's field order. */
   form(userId: number | undefined): Record<string, string> {
     return {
       complaint_type_id: decimal(this.complaintTypeId),
-      content: this.content.trim(),
+      content: this.contentController.text.trim(),
       // Nothing stores a user id: the service takes the user from the token.
       user_id: decimal(userId),
       chapter_id: decimal(this.widget.chapterId),
@@ -161,8 +158,10 @@ export function ComplaintTypeBottomWidget(props: ComplaintTypeBottomWidgetProps)
         className="complaint-content"
         rows={4}
         placeholder="请输入您的反馈"
-        value={state.content}
-        onChange={(e) => state.setContent(e.target.value)}
+        defaultValue={state.contentController.text}
+        onChange={(e) => {
+          state.contentController.text = e.target.value;
+        }}
       />
       <button type="button" className="sheet-pill ink" onClick={() => void state.submitComplaint()}>
         提交
