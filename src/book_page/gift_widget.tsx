@@ -60,7 +60,7 @@ export class _GiftWidgetState extends ScreenState {
   /** A gift was tapped: a swipe no longer moves the choice to the first gift of the page shown. */
   private tapped = false;
   /** One payment at a time, from the tap to the platform's answer: while it runs 立刻打赏 takes no tap. */
-  readonly paying_ = this.singleFlight();
+  readonly payments = this.singleFlight();
   readonly pageController = new PageController(0);
 
   constructor(
@@ -86,7 +86,7 @@ export class _GiftWidgetState extends ScreenState {
   }
 
   get paying(): boolean {
-    return this.paying_.busy;
+    return this.payments.busy;
   }
 
   pageGifts(page: number): GiftModelData[] {
@@ -145,7 +145,7 @@ export class _GiftWidgetState extends ScreenState {
   dashangAction(): void {
     const giftId = this.buyId;
     if (this.paying || giftId === undefined) return;
-    void this.paying_
+    void this.payments
       .run(
         () =>
           new Promise<void>((ended) => {
