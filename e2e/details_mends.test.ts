@@ -1,14 +1,12 @@
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDetails, signInStored } from './details_phone';
-import { routes, serveAppForFile } from './harness';
+import { requestsTo, routes, serveAppForFile } from './harness';
 import { homePhone, toasts, toHome } from './reader_phone';
 import { openTab } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 beforeEach(() => app.current.reset());
-
-const journal = async (path: string) => (await app.current.journal()).filter((j) => j.path === path);
 
 /** No dialog barrier is still fading out, and a frame has been drawn since. */
 async function settled(page: Page): Promise<void> {
@@ -62,7 +60,7 @@ describe('pages closed before their answer', () => {
     await page.getByRole('button', { name: /^书评·/ }).tap();
     await expect.poll(() => routes(page)).toContain('LoginPage');
     await page.getByRole('link', { name: '《用户协议》' }).tap();
-    await expect.poll(() => journal('napi/index/user_agreement')).toHaveLength(1);
+    await expect.poll(() => requestsTo(app.current, 'napi/index/user_agreement')).toHaveLength(1);
     await page.getByRole('button', { name: '返回' }).last().tap();
     await expect.poll(() => routes(page)).toEqual(['IndexPage', 'BookDetailsPage', 'LoginPage']);
     // past the helper's five seconds
@@ -79,7 +77,9 @@ describe('dialogs over the details page', () => {
     await signedIn(page);
     await openDetails(page, 101);
     const star = page.getByTestId('rating-bar').locator('span').nth(2);
-    await expect.poll(async () => (await journal('napi/novel/novel_get_rating')).length).toBe(1);
+    await expect
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_get_rating')).length)
+      .toBe(1);
     await star.tap();
     const cancel = page.locator('.custom-del-dialog').getByRole('button', { name: '取消' });
     const box = (await cancel.boundingBox())!;
@@ -104,7 +104,7 @@ describe('dialogs over the details page', () => {
     await page.touchscreen.tap(x, y);
     await settled(page);
     expect(await routes(page)).toEqual(['IndexPage', 'BookDetailsPage']);
-    expect(await journal('napi/novel/novel_set_rating')).toHaveLength(0);
+    expect(await requestsTo(app.current, 'napi/novel/novel_set_rating')).toHaveLength(0);
     // the same point, with no dialog over it, is the reviews row
     await page.touchscreen.tap(x, y);
     await expect.poll(() => routes(page)).toEqual(['IndexPage', 'BookDetailsPage', 'CommentListPage']);

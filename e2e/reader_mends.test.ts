@@ -1,33 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationsDone, routes, serveAppForFile, shoot, toasts } from './harness';
-import { expectAt, homePhone, LEFT, openReader, RIGHT, readerState, tap } from './reader_phone';
+import {
+  type Box,
+  expectAt,
+  homePhone,
+  LEFT,
+  openReader,
+  RIGHT,
+  readerState,
+  readScreen,
+  tap,
+} from './reader_phone';
 
 const app = serveAppForFile();
-
-/** A rectangle of the page, in layout units (the screen is 375 wide, so CSS pixels). */
-type Box = [x: number, y: number, w: number, h: number];
-
-/**
- * Reads a rectangle of the page as the screen shows it; `measure` runs in the page on its RGB pixels (the
- * page is opaque) and gives what the test compares.
- */
-async function readScreen<T>(page: Page, box: Box, measure: string): Promise<T> {
-  const [x, y, width, height] = box;
-  const shot = (await page.screenshot({ clip: { x, y, width, height } })).toString('base64');
-  return page.evaluate(
-    async ([measure, shot]) => {
-      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
-      const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
-      ctx.drawImage(image, 0, 0);
-      const data = ctx.getImageData(0, 0, image.width, image.height).data;
-      const px: number[][] = [];
-      for (let i = 0; i < data.length; i += 4) px.push([data[i], data[i + 1], data[i + 2]]);
-      return new Function('px', measure)(px);
-    },
-    [measure, shot] as const,
-  ) as Promise<T>;
-}
 
 /** The highest contrast ratio (the usual relative-luminance rule) of any pixel of the box against `bg`. */
 const highestContrast = (page: Page, box: Box, bg: number) =>
@@ -267,8 +253,17 @@ describe('pages drawn by the worker', () => {
       await openReader(page, 103, 0);
       const drawn = () => page.evaluate(() => window.__reader!.pagesDrawn());
       // The next and previous page and the current page's back, then the next as the current one.
+      // Every drawing asked of the worker has come (not only the first four), so the turn finds them all.
       if (!here)
-        await expect.poll(async () => (await drawn()).away, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+        await expect
+          .poll(
+            async () => {
+              const d = await drawn();
+              return d.away >= 4 && d.awaited === 0;
+            },
+            { timeout: 10_000 },
+          )
+          .toBe(true);
       else await expect.poll(async () => (await drawn()).here, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
       const before = await drawn();
       await tap(phone, ...RIGHT);

@@ -120,7 +120,7 @@ describe('catalogue page', () => {
     const rows = page.locator('.book-menu-page-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(5);
     expect(await rows.count()).toBeLessThan(60);
-    expect(await page.getByTestId('book-menu-page').textContent()).toContain('连载 共3000章');
+    expect(await page.locator('[data-page="BookMenuPage"]').textContent()).toContain('连载 共3000章');
     await rows.nth(2).click();
     expect(await picked(page)).toBe(2);
     await context.close();

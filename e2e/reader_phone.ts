@@ -106,3 +106,52 @@ export async function drag(phone: ReaderPhone, points: [number, number][], steps
 export const LEFT: [number, number] = [40, 400];
 export const MIDDLE: [number, number] = [187, 400];
 export const RIGHT: [number, number] = [335, 400];
+
+/** From the home by taps: 搜索, the book's name, its row; waits for its details page. */
+export async function detailsByTaps(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: '搜索' }).first().tap();
+  await page.getByRole('searchbox').fill(name);
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await page.locator('[data-testid="search-results"] .book-row', { hasText: name }).first().tap();
+  await page.getByTestId('book-details-list').waitFor();
+}
+
+/**
+ * From a details page by taps to the reader at a chapter: 立即阅读 for chapter 0, else the catalogue's
+ * row; waits for its first page.
+ */
+export async function readFromDetails(page: Page, chapter = 0): Promise<void> {
+  if (chapter === 0) await page.getByRole('button', { name: '立即阅读' }).last().tap();
+  else {
+    await page
+      .getByRole('button', { name: /查看目录/ })
+      .last()
+      .tap();
+    await page.locator('.book-menu-page-row').nth(chapter).tap();
+  }
+  await expectAt(page, chapter, 0);
+}
+
+/** A rectangle of the page, in layout units (the screen is 375 wide, so CSS pixels). */
+export type Box = [x: number, y: number, w: number, h: number];
+
+/**
+ * Reads a rectangle of the page as the screen shows it; `measure` runs in the page on its RGB pixels (the
+ * page is opaque) and gives what the test compares.
+ */
+export async function readScreen<T>(page: Page, box: Box, measure: string): Promise<T> {
+  const [x, y, width, height] = box;
+  const shot = (await page.screenshot({ clip: { x, y, width, height } })).toString('base64');
+  return page.evaluate(
+    async ([measure, shot]) => {
+      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+      const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const data = ctx.getImageData(0, 0, image.width, image.height).data;
+      const px: number[][] = [];
+      for (let i = 0; i < data.length; i += 4) px.push([data[i], data[i + 1], data[i + 2]]);
+      return new Function('px', measure)(px);
+    },
+    [measure, shot] as const,
+  ) as Promise<T>;
+}

@@ -241,7 +241,7 @@ describe('reward ranking', () => {
     const phone = await giftSheet();
     const { page } = phone;
     await page.getByRole('button', { name: /本书打赏榜/ }).click();
-    const ranking = page.getByTestId('reward-ranking');
+    const ranking = page.locator('[data-page="BookRewardRanking"]');
     await ranking.waitFor();
     const tab = ranking.getByTestId('bang-layout');
     const badges = tab.locator('.bang-row > :first-child');
@@ -325,6 +325,36 @@ describe('report sheet', () => {
     ]);
     expect(sent[0].token).toBe('test-token-1');
     await phone.context.close();
+  });
+
+  it('taps on 提交 while the report is on its way send nothing more; a refused one lets the next tap send', async () => {
+    await app.current.reset();
+    const phone = await readerWithMenu(app.current, 101, 2, { signedIn: true });
+    const { page } = phone;
+    try {
+      await openReport(page);
+      await page.locator('.complaint-chip').first().click();
+      const submit = page.getByRole('button', { name: '提交' });
+      await app.current.fault('napi/user/complaint_add', {
+        status: 500,
+        message: '稍后再试',
+        delayMs: 4000,
+        times: 1,
+      });
+      await submit.click();
+      await expect
+        .poll(async () => (await requestsTo(app.current, 'napi/user/complaint_add')).length)
+        .toBe(1);
+      await submit.click();
+      await submit.click();
+      await expect.poll(() => toasts(page)).toContain('稍后再试');
+      expect(await requestsTo(app.current, 'napi/user/complaint_add')).toHaveLength(1);
+      await submit.click();
+      await expect.poll(() => toasts(page)).toContain('举报成功');
+      expect(await requestsTo(app.current, 'napi/user/complaint_add')).toHaveLength(2);
+    } finally {
+      await phone.context.close();
+    }
   });
 
   it('a refusal, status 0 included, keeps the sheet open with what was typed', async () => {

@@ -88,6 +88,8 @@ describe('reading settings sheet', () => {
     // Close the sheet and the menu; a backward tap turns from the clamped page.
     await page.mouse.click(187, 100);
     await page.getByTestId('read-setting').waitFor({ state: 'detached' });
+    // The closed sheet's barrier takes the taps of its fade-out.
+    await page.locator('.route-closing').waitFor({ state: 'detached' });
     await tap(phone, ...MIDDLE);
     await expectAt(page, 0, after.pageCount - 1);
     await tap(phone, 40, 400);
@@ -101,7 +103,7 @@ describe('reading settings sheet', () => {
     const { page } = phone;
     await page.getByRole('button', { name: '阅读设置' }).click();
     await page.getByRole('button', { name: '切换字体' }).click();
-    const fonts = page.getByTestId('change-fonts-page');
+    const fonts = page.locator('[data-page="ChangeFontsPage"]');
     await fonts.waitFor();
     await expect.poll(() => fonts.locator('.change-fonts-row').count()).toBe(3);
     expect(await fonts.locator('.change-fonts-row').allTextContents()).toEqual([
@@ -109,7 +111,7 @@ describe('reading settings sheet', () => {
       '澄墨楷体9.8M下载',
       '澄墨黑体7.2M下载',
     ]);
-    expect((await boxOf(page, 'change-fonts-page')).height).toBe(812);
+    expect((await fonts.boundingBox())?.height).toBe(812);
     await shoot(page, 'change_fonts');
     const sent = await requestsTo(app.current, 'napi/user/novel_font');
     expect(sent.map((e) => e.fields)).toEqual([{ platform: 'android' }]);

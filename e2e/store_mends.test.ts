@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routes, serveAppForFile } from './harness';
+import { requestsTo, routes, serveAppForFile } from './harness';
 import { cityPhone } from './store_phone';
 
 const app = serveAppForFile();
 beforeEach(() => app.current.reset());
-
-const requests = async (path: string) => (await app.current.journal()).filter((j) => j.path === path);
 
 /** Whether the point is drawn by the page named, rather than by what lies over it. */
 const pageAt = (page: Page, name: string, [x, y]: [number, number]) =>
@@ -73,13 +71,13 @@ describe('search page', () => {
     // a tap where the back icon stands lands on the barrier: the dialog goes, the page stays
     await page.touchscreen.tap(...back);
     await expect.poll(() => routes(page)).toEqual(['IndexPage', 'SearchPage']);
-    expect(await requests('napi/novel/novel_search')).toEqual([]);
+    expect(await requestsTo(app.current, 'napi/novel/novel_search')).toEqual([]);
     // once the barrier has faded, the same points are the page's again
     await expect.poll(() => page.locator('.route-closing').count()).toBe(0);
     await page.touchscreen.tap(...input);
     await page.touchscreen.tap(...button);
     await expect
-      .poll(async () => (await requests('napi/novel/novel_search')).map((j) => j.fields))
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_search')).map((j) => j.fields))
       .toEqual([{ content: '剑' }]);
     await context.close();
   });
@@ -99,7 +97,7 @@ describe('category list', () => {
     expect(await page.locator('[data-testid="classify-list"] .book-row').count()).toBe(books);
     await page.locator('[data-row="sort"] button', { hasText: '最热' }).click();
     await expect
-      .poll(async () => (await requests('napi/novel/novel_class_list')).at(-1)?.fields)
+      .poll(async () => (await requestsTo(app.current, 'napi/novel/novel_class_list')).at(-1)?.fields)
       .toMatchObject({ is_end: '2', sort: '1' });
     await context.close();
   });

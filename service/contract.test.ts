@@ -244,6 +244,7 @@ const CONTRACTS: Record<string, Contract> = {
   'napi/user/novel_font': { reader: $FontModelEntityFromJson, calls: [{ fields: { platform: 'android' } }] },
   ...Object.fromEntries(GIFTS.map((g) => [`gift_pictures/${g.picture}`, { exempt: 'a gift picture' }])),
   '__stand_in/payway_appid': { exempt: 'the test switch for orders made out to another application' },
+  '__stand_in/reader_sheet_lists': { exempt: 'the test switch for long font and report-type lists' },
 };
 
 type Keys = ReadonlyArray<readonly [string, string]>;

@@ -100,3 +100,20 @@ describe('report stand-in', () => {
     expect((await call('napi/user/novel_font', { fields: {} })).status).not.toBe(200);
   });
 });
+
+describe('the long-list switch', () => {
+  it.each([
+    ['napi/user/novel_font', { platform: 'android' }, 'name'],
+    ['napi/user/complaint_type', {}, 'title'],
+  ])(
+    'makes %s answer that many entries with names that long, until switched off',
+    async (path, fields, key) => {
+      const state = new ServiceState();
+      await call('__stand_in/reader_sheet_lists', { json: { count: 3, length: 10 } }, state);
+      const list = (await call(path, { fields }, state)).data as Record<string, unknown>[];
+      expect(list.map((e) => (e[key] as string).length)).toEqual([11, 11, 11]);
+      await call('__stand_in/reader_sheet_lists', { json: {} }, state);
+      expect(((await call(path, { fields }, state)).data as unknown[]).length).toBeLessThan(10);
+    },
+  );
+});

@@ -61,6 +61,21 @@ export interface PayOrder {
 /** Test switch: orders are made out to this application id instead of the build's (a forged order). */
 const APPID_SWITCH = 'reader_sheets.payway_appid';
 
+/** Test switch: the font list and the report types answer `count` entries with names `length` long. */
+const LISTS_SWITCH = 'reader_sheets.long_lists';
+interface LongLists {
+  count?: number;
+  length?: number;
+}
+
+/** The entries a long-list switch asks for, or undefined while it is off. */
+function longList<T>(state: ServiceState, entry: (i: number, name: string) => T): T[] | undefined {
+  const { count, length } = state.slot<LongLists>(LISTS_SWITCH, () => ({}));
+  if (!count) return undefined;
+  const filler = '长'.repeat(length ?? 0);
+  return Array.from({ length: count }, (_, i) => entry(i, `${i}${filler}`));
+}
+
 const pictureUrl = (req: ServiceRequest, picture: string) => `${req.origin}/gift_pictures/${picture}`;
 
 function giftPictures(): Record<string, Handler> {
@@ -147,11 +162,13 @@ export const readerSheetRoutes: Record<string, Handler> = {
     if (!bookById(Number(req.fields.id))) return fail('书籍不存在');
     return ok({ month: [{ nickname: '澄墨书友', amount: 142000 }], total: [] });
   },
-  'napi/user/complaint_type': () => ok(COMPLAINT_TYPES),
+  'napi/user/complaint_type': (_req, state) =>
+    ok(longList(state, (i, title) => ({ id: i + 1, title })) ?? COMPLAINT_TYPES),
   'napi/user/complaint_add': addComplaint,
-  'napi/user/novel_font': (req) => {
+  'napi/user/novel_font': (req, state) => {
     if (req.fields.platform !== 'android') return fail('参数错误 platform');
-    return ok(FONTS.map((f) => ({ ...f, url: `${req.origin}/${f.url}` })));
+    const long = longList(state, (i, name) => ({ id: i + 1, name, size: name, url: `fonts/${i}.ttf` }));
+    return ok((long ?? FONTS).map((f) => ({ ...f, url: `${req.origin}/${f.url}` })));
   },
   ...giftPictures(),
   // Test switch: {"appid": "..."} makes every later order out to that id; {} puts the build's back.
@@ -159,6 +176,15 @@ export const readerSheetRoutes: Record<string, Handler> = {
     const body = isRecord(req.json) ? req.json : {};
     state.slot<{ appid?: string }>(APPID_SWITCH, () => ({})).appid =
       typeof body.appid === 'string' ? body.appid : undefined;
+    return ok();
+  },
+  // Test switch: {"count": n, "length": m} makes the fonts and report types n entries with names m long;
+  // {} puts the usual lists back.
+  '__stand_in/reader_sheet_lists': (req, state) => {
+    const body = isRecord(req.json) ? req.json : {};
+    const whole = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : undefined);
+    state.slot<LongLists>(LISTS_SWITCH, () => ({})).count = whole(body.count);
+    state.slot<LongLists>(LISTS_SWITCH, () => ({})).length = whole(body.length);
     return ok();
   },
 };

@@ -1,4 +1,3 @@
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
 import {
@@ -7,7 +6,7 @@ import {
 } from '@/model/novel_chapter_info_model_entity';
 import { type Route, useRoute } from '@/platform/navigator';
 import { ScreenState, useScreenState } from '@/state/screen_state';
-import { AppBarUtils } from '@/utils/appbar_utils';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { ChapterListView } from '@/widget/chapter_list_view';
 import { titleOf } from './reader_data_model';
 import { bookStatusLine } from './reader_drawer';
@@ -35,21 +34,17 @@ export class _BookMenuPageState extends ScreenState {
   }
 
   loadMenu(): void {
-    void HttpUtils.post(
-      RequestPath.novelChapterInfo,
-      { id: String(this.widget.id) },
-      this.guard((map) => {
-        const data = $NovelChapterInfoModelEntityFromJson(map).data;
-        if (!data) return;
-        const list = (data.chapterData ?? []).map((e) => e ?? new NovelChapterInfoModelDataChapterData());
-        this.setState(() => {
-          this.data = data;
-          this.positions.clear();
-          for (const [i, e] of list.entries()) this.positions.set(e, i);
-          this.chapters = list;
-        });
-      }),
-    );
+    void this.post(RequestPath.novelChapterInfo, { id: String(this.widget.id) }, (map) => {
+      const data = $NovelChapterInfoModelEntityFromJson(map).data;
+      if (!data) return;
+      const list = (data.chapterData ?? []).map((e) => e ?? new NovelChapterInfoModelDataChapterData());
+      this.setState(() => {
+        this.data = data;
+        this.positions.clear();
+        for (const [i, e] of list.entries()) this.positions.set(e, i);
+        this.chapters = list;
+      });
+    });
   }
 
   /** Flips between falling and rising chapter ids. */
@@ -109,8 +104,7 @@ export function BookMenuPage(props: BookMenuPageProps) {
     </div>
   );
   return (
-    <div className="book-menu-page" data-testid="book-menu-page">
-      {AppBarUtils.createCustomAppBar('目录', '', () => route.close())}
+    <AppBarPage title="目录" scroll="own" className="book-menu-page" page="BookMenuPage">
       <ChapterListView
         testId="book-menu-list"
         header={header}
@@ -119,6 +113,6 @@ export function BookMenuPage(props: BookMenuPageProps) {
         rowHeight={50}
         row={(i) => state.getArticItem(i, route)}
       />
-    </div>
+    </AppBarPage>
   );
 }

@@ -211,7 +211,8 @@ function FontRow({ state }: { state: _BookReadSettingWidgetState }) {
 function BackgroundRow({ state }: { state: _BookReadSettingWidgetState }) {
   const swatch = (color: number, i: number) => (
     <button
-      key={color}
+      // Keyed by place: the white and the night swatch share a colour.
+      key={i}
       type="button"
       aria-label={i === SWATCHES.length ? '夜间背景' : `背景${i + 1}`}
       className="read-setting-swatch"

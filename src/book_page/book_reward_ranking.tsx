@@ -1,9 +1,9 @@
 import { argb, ColorConfig } from '@/config/color_config';
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
+import { AppBarPage } from '@/widget/app_bar_page';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { PageController, PageView } from '@/widget/page_view';
 import { getIndexWidget } from '@/widget/rank_badge';
@@ -37,7 +37,7 @@ export class _BookRewardRankingState extends ScreenState {
 
   /** Asked for when the page opens; the rows are placeholders the answer does not change. */
   loadGifBang(): void {
-    void HttpUtils.post(RequestPath.novelGiftBang, { id: this.widget.id }, () => {}, this.signal);
+    void this.post(RequestPath.novelGiftBang, { id: this.widget.id }, () => {});
   }
 
   /** A tap on a tab: the pages slide to it. */
@@ -104,44 +104,14 @@ export function BookRewardRanking(props: BookRewardRankingProps) {
   const state = useScreenState(() => new _BookRewardRankingState(props));
   const route = useRoute();
   return (
-    <div className="reward-ranking" data-testid="reward-ranking">
-      <header className="reward-ranking-bar">
-        <div className="reward-ranking-title-row">
-          <button
-            type="button"
-            className="reward-ranking-back ink"
-            aria-label="返回"
-            onClick={() => route.close()}
-          >
-            <img
-              src="assets/images/left_icon.png"
-              alt=""
-              draggable={false}
-              style={{ width: u(20), height: u(20) }}
-            />
-          </button>
-          <h1>本书打赏榜</h1>
-        </div>
-        <div className="reward-ranking-tabs" role="tablist">
-          {state.tabs.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={state.tab === i}
-              className="reward-ranking-tab"
-              style={{ color: argb(state.tab === i ? ColorConfig.themeColor : 0xff000000) }}
-              onClick={() => state.selectTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-          <i
-            className="reward-ranking-indicator"
-            style={{ transform: `translateX(${state.tab * 100}%)`, background: argb(ColorConfig.themeColor) }}
-          />
-        </div>
-      </header>
+    <AppBarPage
+      title="本书打赏榜"
+      background={0xff222431}
+      scroll="own"
+      className="reward-ranking"
+      page="BookRewardRanking"
+      appBar={<RankingBar state={state} onBack={() => route.close()} />}
+    >
       <PageView
         className="reward-ranking-body"
         controller={state.pageController}
@@ -149,6 +119,44 @@ export function BookRewardRanking(props: BookRewardRankingProps) {
         onPageChanged={(p) => state.onPageChanged(p)}
         builder={(p) => <BangLayout count={ROWS[p]} />}
       />
-    </div>
+    </AppBarPage>
+  );
+}
+
+/** The white bar: back, the title and the two tabs under it. */
+function RankingBar({ state, onBack }: { state: _BookRewardRankingState; onBack: () => void }) {
+  return (
+    <header className="reward-ranking-bar">
+      <div className="reward-ranking-title-row">
+        <button type="button" className="reward-ranking-back ink" aria-label="返回" onClick={onBack}>
+          <img
+            src="assets/images/left_icon.png"
+            alt=""
+            draggable={false}
+            style={{ width: u(20), height: u(20) }}
+          />
+        </button>
+        <h1>本书打赏榜</h1>
+      </div>
+      <div className="reward-ranking-tabs" role="tablist">
+        {state.tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={state.tab === i}
+            className="reward-ranking-tab"
+            style={{ color: argb(state.tab === i ? ColorConfig.themeColor : 0xff000000) }}
+            onClick={() => state.selectTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+        <i
+          className="reward-ranking-indicator"
+          style={{ transform: `translateX(${state.tab * 100}%)`, background: argb(ColorConfig.themeColor) }}
+        />
+      </div>
+    </header>
   );
 }

@@ -1,6 +1,6 @@
 import { BuildConfig } from '@/config/build_config';
 import { argb, ColorConfig } from '@/config/color_config';
-import { HttpUtils } from '@/http/http_utils';
+import { listOf } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { $GiftModelEntityFromJson } from '@/json/gift_model_entity.g';
 import { $PayResultModelEntityFromJson } from '@/json/pay_result_model_entity.g';
@@ -50,11 +50,6 @@ export function payRequestOf(
   };
 }
 
-/** One payment from the tap to the platform's answer; while it runs, 立刻打赏 takes no tap. */
-interface Payment {
-  giftId: number;
-}
-
 export class _GiftWidgetState extends ScreenState {
   gifts: GiftModelData[] = [];
   pageCount = 0;
@@ -65,8 +60,8 @@ export class _GiftWidgetState extends ScreenState {
   chosen = -1;
   /** A gift was tapped: a swipe no longer moves the choice to the first gift of the page shown. */
   private tapped = false;
-  /** The payment in flight, if any. */
-  payment: Payment | undefined = undefined;
+  /** One payment at a time, from the tap to the platform's answer: while it runs 立刻打赏 takes no tap. */
+  readonly payments = this.singleFlight();
   readonly pageController = new PageController(0);
 
   constructor(
@@ -92,7 +87,7 @@ export class _GiftWidgetState extends ScreenState {
   }
 
   get paying(): boolean {
-    return this.payment !== undefined;
+    return this.payments.busy;
   }
 
   pageGifts(page: number): GiftModelData[] {
@@ -106,29 +101,21 @@ export class _GiftWidgetState extends ScreenState {
   }
 
   loadRewardBang(): void {
-    void HttpUtils.post(
-      RequestPath.giftPath,
-      {},
-      this.guard((map) => {
-        const answer = $GiftModelEntityFromJson(map);
-        if (answer.status !== 200) {
-          if (answer.message) Toast.show(answer.message);
-          return;
-        }
-        this.setState(() => {
-          this.gifts = (answer.data ?? []).filter((g): g is GiftModelData => g !== null);
-          this.pageCount = Math.ceil(this.gifts.length / GIFTS_PER_PAGE);
-          this.page = 0;
-          this.tapped = false;
-          this.choose(0);
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.giftPath, {}, (map) => {
+      const gifts = listOf($GiftModelEntityFromJson(map));
+      if (!gifts) return;
+      this.setState(() => {
+        this.gifts = gifts;
+        this.pageCount = Math.ceil(this.gifts.length / GIFTS_PER_PAGE);
+        this.page = 0;
+        this.tapped = false;
+        this.choose(0);
+      });
+    });
   }
 
   loadPayType(): void {
-    void HttpUtils.post2(RequestPath.payType, {}, () => {}, this.signal);
+    void this.post2(RequestPath.payType, {}, () => {});
   }
 
   onPageChanged(page: number): void {
@@ -158,42 +145,36 @@ export class _GiftWidgetState extends ScreenState {
   /** Asks the service for an order for the chosen gift; one payment at a time. */
   dashangAction(): void {
     const giftId = this.buyId;
-    if (this.payment || giftId === undefined) return;
-    const payment: Payment = { giftId };
-    let handedOn = false;
-    this.setState(() => (this.payment = payment));
-    void HttpUtils.post3(
-      RequestPath.payWay,
-      { buy_type: 'gift', buy_id: giftId, book_id: this.widget.id, pay_id: 2 },
-      this.guard((map) => {
-        handedOn = true;
-        void this.payByWechat($PayResultModelEntityFromJson(map), payment);
-      }),
-      this.signal,
-    ).then(() => {
-      // Failed (status, time-out, transport): the helper has told the user; a new tap may try again.
-      if (!handedOn) this.finish(payment);
-    });
-  }
-
-  /** Ends a payment; false when it is not the one in flight or the sheet is gone. */
-  private finish(payment: Payment): boolean {
-    if (this.payment !== payment || !this.mounted) return false;
-    this.setState(() => (this.payment = undefined));
-    return true;
+    if (this.paying || giftId === undefined) return;
+    void this.payments
+      .run(
+        () =>
+          new Promise<void>((ended) => {
+            let handedOn = false;
+            void this.post3(
+              RequestPath.payWay,
+              { buy_type: 'gift', buy_id: giftId, book_id: this.widget.id, pay_id: 2 },
+              (map) => {
+                if (!this.mounted) return;
+                handedOn = true;
+                void this.payByWechat($PayResultModelEntityFromJson(map)).finally(ended);
+              },
+            ).then(() => {
+              // Failed (status, time-out, transport): the helper has told the user; a new tap may try again.
+              if (!handedOn) ended();
+            });
+          }),
+      )
+      .finally(() => this.setState());
+    this.setState();
   }
 
   /** Pays the order through WeChat; only the platform's answer for this order counts. */
-  async payByWechat(
-    result: PayResultModelEntity,
-    payment: Payment | undefined = this.payment,
-  ): Promise<void> {
-    if (!payment || this.payment !== payment) return;
+  async payByWechat(result: PayResultModelEntity): Promise<void> {
     const request = payRequestOf(result.data?.config);
     if (!request) {
       console.log('payment order refused: not made out to this app or incomplete');
       Toast.show('支付失败');
-      this.finish(payment);
       return;
     }
     const wechat = platform.wechat;
@@ -202,7 +183,7 @@ export class _GiftWidgetState extends ScreenState {
       await wechat.registerApp(request.appId);
       if (!this.mounted) return;
       if (!(await wechat.isWeChatInstalled())) {
-        if (this.finish(payment)) Toast.show('请先安装微信');
+        if (this.mounted) Toast.show('请先安装微信');
         return;
       }
       if (!this.mounted) return;
@@ -210,7 +191,7 @@ export class _GiftWidgetState extends ScreenState {
     } catch {
       paid = false;
     }
-    if (!this.mounted || !this.finish(payment)) return;
+    if (!this.mounted) return;
     if (paid === true) {
       Toast.show('支付成功');
       this.close();

@@ -17,7 +17,7 @@ vi.mock('@/utils/reader_page_agent', () => ({
   },
 }));
 
-const { DAY_BG, LIST_REQUEST_HOLD_MS, LOADING_TEXT, ReaderDataModel } = await import('./reader_data_model');
+const { DAY_BG, LOADING_TEXT, ReaderDataModel } = await import('./reader_data_model');
 type Model = InstanceType<typeof ReaderDataModel>;
 
 const chapters = (n: number, bookId = 1) =>
@@ -36,7 +36,7 @@ const textOf = (chapterId: number) => `${chapterId}:`.padEnd(25, 'x');
 function answerPost(p: string, map: Record<string, unknown>) {
   const r = http.take(p);
   if (!r) throw new Error(`no request to ${p}`);
-  r.callback(map);
+  r.deliver(map);
   return r;
 }
 /** Answers the detail request of a chapter with its address, then its download with its text. */
@@ -44,12 +44,13 @@ function deliverChapter(chapterId: number) {
   const r = http.take(
     (c) => c.path === 'napi/novel/novel_chapter_detail' && c.params.id === String(chapterId),
   );
-  r!.callback({ status: 200, data: { book_url: `http://t/text/${chapterId}` } });
-  http.take(`http://t/text/${chapterId}`)!.callback(textOf(chapterId));
+  r!.deliver({ status: 200, data: { book_url: `http://t/text/${chapterId}` } });
+  http.take(`http://t/text/${chapterId}`)!.deliver(textOf(chapterId));
 }
 const listRequests = () => http.to('napi/novel/novel_chapter_info');
 /** Hands the oldest download its text. */
-const deliverText = (text: string) => http.take((c) => c.helper === 'get')!.callback(text);
+const deliverText = (text: string) => http.take((c) => c.helper === 'get')!.deliver(text);
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A model with book 1 open at a chapter, its list and first text arrived. */
 function opened(count: number, start = 0): Model {
@@ -100,12 +101,13 @@ describe('opening a book', () => {
     expect(listRequests()).toHaveLength(0);
   });
 
-  it('keeps one list request in flight however often the screen rebuilds, and asks again after its time-out', () => {
-    vi.useFakeTimers();
+  it('keeps one list request in flight however often the screen rebuilds, and asks again after its time-out', async () => {
     const m = new ReaderDataModel();
     for (let i = 0; i < 5; i++) void m.init(1, 0);
     expect(listRequests()).toHaveLength(1);
-    vi.advanceTimersByTime(LIST_REQUEST_HOLD_MS);
+    // The helper's time-out ends the request for its caller; its answer may still come.
+    listRequests()[0].end();
+    await flush();
     void m.init(1, 0);
     expect(listRequests()).toHaveLength(2);
     // Both answers come: the list is applied once, so one chapter is requested.
@@ -129,11 +131,12 @@ describe('opening a book', () => {
     expect(listRequests()).toHaveLength(0);
   });
 
-  it('an answer without a list changes nothing', () => {
+  it('an answer without a list changes nothing', async () => {
     const m = new ReaderDataModel();
     void m.init(1, 0);
     answerPost('napi/novel/novel_chapter_info', { status: 0, message: '' });
     expect(m.chapterLength).toBe(0);
+    await flush();
     void m.init(1, 0);
     expect(listRequests()).toHaveLength(1);
   });
@@ -290,6 +293,44 @@ describe('chapters', () => {
     expect([m.textArrived, m.pageNum, m.curPage]).toEqual([true, -1, LOADING_TEXT]);
   });
 
+  const failDetails = () => http.take((c) => c.helper === 'post')!.end();
+  const refuseDetails = () => answerPost('napi/novel/novel_chapter_detail', { status: 0, message: '' });
+  const failText = () => {
+    answerPost('napi/novel/novel_chapter_detail', { status: 200, data: { book_url: 'http://t/text/x' } });
+    http.take((c) => c.helper === 'get')!.end();
+  };
+  it.each([
+    ['its details failed', failDetails],
+    ['its details came without an address', refuseDetails],
+    ['its text failed', failText],
+  ])('a chapter whose %s is asked for again by a retry, and lands as the turn meant', async (_n, fail) => {
+    const m = opened(3, 1);
+    m.prevChapter();
+    expect([m.textFailed, m.retryChapter()]).toEqual([false, false]);
+    expect(http.of('post')).toHaveLength(1);
+    fail();
+    await flush();
+    expect([m.textFailed, m.textArrived, m.curPage]).toEqual([true, false, LOADING_TEXT]);
+    expect(m.retryChapter()).toBe(true);
+    expect([m.textFailed, http.of('post').map((c) => c.params.id)]).toEqual([false, ['100']]);
+    deliverChapter(100);
+    await flush();
+    expect([m.textFailed, m.chapterIndex, m.pageIndex]).toEqual([false, 0, m.pageNum]);
+  });
+
+  it('a failure of a chapter no longer shown, or after the reader closed, is no failure to retry', async () => {
+    const m = opened(4, 0);
+    m.setChapter(1);
+    const first = http.of('post')[0];
+    m.setChapter(2);
+    first.end();
+    await flush();
+    expect(m.textFailed).toBe(false);
+    m.endReading();
+    await flush();
+    expect([m.textFailed, m.retryChapter()]).toEqual([false, false]);
+  });
+
   it('closing the reader drops the text and the title, so the next book never shows them', () => {
     const m = opened(3, 1);
     m.endReading();
@@ -383,5 +424,23 @@ describe('settings', () => {
     m.setMenu(true);
     m.setMenu(true);
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one reading screen at a time', () => {
+  it('a screen that takes the state closes the one open before it, once', () => {
+    const m = new ReaderDataModel();
+    const first = { closeForAnother: vi.fn() };
+    const second = { closeForAnother: vi.fn() };
+    m.takeReader(first);
+    m.takeReader(first);
+    m.takeReader(second);
+    expect([first.closeForAnother.mock.calls.length, second.closeForAnother.mock.calls.length]).toEqual([
+      1, 0,
+    ]);
+    m.releaseReader(first);
+    m.releaseReader(second);
+    m.takeReader(first);
+    expect(second.closeForAnother).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
+import { NewestRequests, SingleFlight } from '@/http/requests';
 import { $BookReadDetailsModelEntityFromJson } from '@/json/book_read_details_model_entity.g';
 import { $NovelChapterInfoModelEntityFromJson } from '@/json/novel_chapter_info_model_entity.g';
 import { NovelChapterInfoModelDataChapterData } from '@/model/novel_chapter_info_model_entity';
@@ -14,9 +14,6 @@ export { LOADING_TEXT };
 /** A change notifier that adds nothing of its own. */
 export class SaveChangeNotifier extends ChangeNotifier {}
 
-/** Registered beside the reading state; holds nothing and nobody reads it. */
-export class ReaderSettingModel extends ChangeNotifier {}
-
 export const DAY_BG = 0xfff5e7c4;
 export const NIGHT_BG = 0xff000000;
 const GREEN_BG = 0xffdae5c5;
@@ -24,12 +21,6 @@ const BLACK = 0xff000000;
 const GREY = 0xff9e9e9e;
 const DEFAULT_FONT_SIZE = 24.0;
 const DEFAULT_LINE_HEIGHT = 1.5;
-/**
- * How long a chapter-list request counts as in flight. The request helper tells nobody of a failure, so
- * after its own time-out the next rebuild may ask again (a late answer to the first is still taken).
- */
-export const LIST_REQUEST_HOLD_MS = 5000;
-
 /** The text colour that reads on a page background. */
 export function textColorOn(bg: number): number {
   return bg === GREEN_BG || bg === BLACK ? GREY : BLACK;
@@ -41,6 +32,18 @@ export function titleOf(entry: NovelChapterInfoModelDataChapterData | undefined)
 }
 
 type Landing = 'start' | 'next' | 'pre';
+
+/** One load of a chapter's text: its details, then its download. */
+interface ChapterLoad {
+  chapterId: number;
+  landing: Landing;
+}
+
+/** The reading screen open on the reading state. */
+export interface OpenReader {
+  /** Closes that screen as its back would: its reading ends, its time read is reported. */
+  closeForAnother(): void;
+}
 
 /** The app-wide reading state; made once, kept for the whole run. */
 export class ReaderDataModel extends SaveChangeNotifier {
@@ -63,11 +66,16 @@ export class ReaderDataModel extends SaveChangeNotifier {
 
   // The opening of a book: aborted when the reader closes, so its answers still on their way are dropped.
   private _opening = new AbortController();
-  // The latest chapter load; a newer load or the end of the opening aborts it.
-  private _chapterLoad: AbortController | undefined = undefined;
+  // One chapter-list request at a time (until it ended: answered, refused or timed out), and a late answer
+  // to an earlier one is still taken; each opening has its own.
+  private _listLane = this._newListLane();
+  // Chapter loads: a newer load (or the end of the opening) aborts the one on its way.
+  private readonly _loads = new NewestRequests(() => this._opening.signal);
+  private _load: ChapterLoad | undefined = undefined;
+  private _failedLoad: ChapterLoad | undefined = undefined;
   private _bookId: number | undefined = undefined;
-  private _listRequest: object | undefined = undefined;
   private _listAnswered = false;
+  private _reader: OpenReader | undefined = undefined;
 
   override toString(): string {
     return '';
@@ -90,27 +98,18 @@ export class ReaderDataModel extends SaveChangeNotifier {
   }
 
   _initChapterList(bookId: number): void {
-    // One request at a time, and none once this opening has its list.
-    if (this._listRequest !== undefined || this._listAnswered) return;
-    const request = {};
+    // None once this opening has its list.
+    if (this._listAnswered) return;
     const opening = this._opening.signal;
-    this._listRequest = request;
-    const hold = setTimeout(() => {
-      if (this._listRequest === request) this._listRequest = undefined;
-    }, LIST_REQUEST_HOLD_MS);
-    opening.addEventListener('abort', () => clearTimeout(hold), { once: true });
-    void HttpUtils.post(
-      RequestPath.novelChapterInfo,
-      { id: String(bookId) },
-      (map) => {
-        if (opening.aborted) return;
-        clearTimeout(hold);
-        if (this._listRequest === request) this._listRequest = undefined;
-        if (this._listAnswered) return;
-        this._applyChapterList(map);
-      },
-      opening,
-    );
+    void this._listLane.post(RequestPath.novelChapterInfo, { id: String(bookId) }, (map) => {
+      if (opening.aborted || this._listAnswered) return;
+      this._applyChapterList(map);
+    });
+  }
+
+  private _newListLane(): SingleFlight {
+    const opening = this._opening.signal;
+    return new SingleFlight(() => opening);
   }
 
   private _applyChapterList(map: Record<string, unknown>): void {
@@ -139,30 +138,28 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.notifyListeners();
   }
 
-  // Each load runs under the lifetime of its chapter load (given by the detail request to its download).
-
-  readChapterContent(chapterId: number | undefined, load: AbortSignal = this._newLoad()): void {
-    this._requestDetails(chapterId, load, (url) => this.loadReadDetails(url, load));
+  readChapterContent(chapterId: number | undefined): void {
+    this._startLoad(chapterId, 'start');
   }
 
-  loadReadDetails(url: string, load: AbortSignal = this._newLoad()): void {
-    this._download(url, load, 'start');
+  loadReadDetails(url: string): void {
+    this._download(url, this._newLoad(this._load?.chapterId, 'start'));
   }
 
-  loadNextChapter(chapterId: number | undefined, load: AbortSignal = this._newLoad()): void {
-    this._requestDetails(chapterId, load, (url) => this.loadNextDetails(url, load));
+  loadNextChapter(chapterId: number | undefined): void {
+    this._startLoad(chapterId, 'next');
   }
 
-  loadPreChapter(chapterId: number | undefined, load: AbortSignal = this._newLoad()): void {
-    this._requestDetails(chapterId, load, (url) => this.loadPreDetails(url, load));
+  loadPreChapter(chapterId: number | undefined): void {
+    this._startLoad(chapterId, 'pre');
   }
 
-  loadNextDetails(url: string, load: AbortSignal = this._newLoad()): void {
-    this._download(url, load, 'next');
+  loadNextDetails(url: string): void {
+    this._download(url, this._newLoad(this._load?.chapterId, 'next'));
   }
 
-  loadPreDetails(url: string, load: AbortSignal = this._newLoad()): void {
-    this._download(url, load, 'pre');
+  loadPreDetails(url: string): void {
+    this._download(url, this._newLoad(this._load?.chapterId, 'pre'));
   }
 
   /** Whether the current chapter's text has arrived (it may have arrived empty). */
@@ -176,44 +173,86 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this.pageOffsets = [];
   }
 
-  /** A new chapter load; it cancels the one before it. */
-  private _newLoad(): AbortSignal {
-    this._chapterLoad?.abort();
-    this._chapterLoad = new AbortController();
-    return this._chapterLoad.signal;
+  /** Whether the current chapter's details or text failed (refused, timed out, not found). */
+  get textFailed(): boolean {
+    return this._failedLoad !== undefined && this._failedLoad === this._load;
   }
 
-  private _requestDetails(
-    chapterId: number | undefined,
-    load: AbortSignal,
-    then: (url: string) => void,
-  ): void {
-    if (chapterId === undefined) return;
-    void HttpUtils.post(
-      RequestPath.novelChapterDetails,
-      { id: String(chapterId) },
-      (map) => {
-        if (load.aborted) return;
+  /** Asks again for the current chapter whose text failed; its page shows the loading text meanwhile. */
+  retryChapter(): boolean {
+    const failed = this._failedLoad;
+    if (!failed || failed !== this._load) return false;
+    this._startLoad(failed.chapterId, failed.landing);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The load of the chapter now shown; the one before it ends on the lane. */
+  private _newLoad(chapterId: number | undefined, landing: Landing): ChapterLoad {
+    const load = { chapterId: chapterId ?? -1, landing };
+    this._load = load;
+    this._failedLoad = undefined;
+    return load;
+  }
+
+  private _startLoad(chapterId: number | undefined, landing: Landing): void {
+    if (chapterId === undefined) {
+      this._loads.cancel();
+      this._load = undefined;
+      return;
+    }
+    const load = this._newLoad(chapterId, landing);
+    let handedOn = false;
+    void this._loads
+      .post(RequestPath.novelChapterDetails, { id: String(chapterId) }, (map) => {
+        if (this._load !== load) return;
         const url = $BookReadDetailsModelEntityFromJson(map).data?.bookUrl;
-        if (url) then(url);
-      },
-      load,
-    );
+        if (!url) return;
+        handedOn = true;
+        this._download(url, load);
+      })
+      .then(() => {
+        if (!handedOn) this._failed(load);
+      });
   }
 
-  private _download(url: string, load: AbortSignal, landing: Landing): void {
-    HttpUtils.get(
-      url,
-      (text) => {
-        if (load.aborted) return;
+  private _download(url: string, load: ChapterLoad): void {
+    this._failedLoad = undefined;
+    let arrived = false;
+    void this._loads
+      .get(url, (text) => {
+        if (this._load !== load) return;
+        arrived = true;
         this.content = text;
         const pages = this.getPageSize();
-        if (landing === 'pre') this.pageIndex = Math.max(0, pages - 1);
-        else if (landing === 'start') this.pageIndex = 0;
+        if (load.landing === 'pre') this.pageIndex = Math.max(0, pages - 1);
+        else if (load.landing === 'start') this.pageIndex = 0;
         this.notifyListeners();
-      },
-      load,
-    );
+      })
+      .then(() => {
+        if (!arrived) this._failed(load);
+      });
+  }
+
+  /** A load ended without its text; the helper has told the user. A later answer may still land it. */
+  private _failed(load: ChapterLoad): void {
+    if (this._load !== load || this.textArrived) return;
+    this._failedLoad = load;
+  }
+
+  /**
+   * A reading screen opens on this state. One still open beneath it (a details page opened from it opened
+   * this one) is closed first, as its back would close it.
+   */
+  takeReader(reader: OpenReader): void {
+    const before = this._reader;
+    this._reader = reader;
+    if (before && before !== reader) before.closeForAnother();
+  }
+
+  /** The reading screen closed. */
+  releaseReader(reader: OpenReader): void {
+    if (this._reader === reader) this._reader = undefined;
   }
 
   /**
@@ -226,10 +265,11 @@ export class ReaderDataModel extends SaveChangeNotifier {
     this._dropText();
     this.chapterTitle = '';
     this._opening.abort();
-    this._chapterLoad?.abort();
+    this._loads.cancel();
     this._opening = new AbortController();
-    this._chapterLoad = undefined;
-    this._listRequest = undefined;
+    this._listLane = this._newListLane();
+    this._load = undefined;
+    this._failedLoad = undefined;
     this._listAnswered = false;
     this._bookId = undefined;
   }

@@ -4,13 +4,16 @@ import type { BookDetailsModelEntity } from '@/model/book_details_model_entity';
 import { useRoute } from '@/platform/navigator';
 import { u } from '@/screen_autosize/units';
 import { ChapterListView } from '@/widget/chapter_list_view';
+import { visibleOn } from './page_turn/contrast';
 import { useModel } from './provider_setup';
-import { NIGHT_BG, ReaderDataModel } from './reader_data_model';
+import { ReaderDataModel } from './reader_data_model';
 import './reader.css';
 
 export const DRAWER_WIDTH = 300;
 const ROW_HEIGHT = 50;
 const BAR_HEIGHT = 50;
+const BLACK = 0xff000000;
+const GREY = 0xff9e9e9e;
 
 /** The status line: serial or finished, and the number of chapters. */
 export function bookStatusLine(isEnd: number | undefined, chapters: number | undefined): string {
@@ -31,10 +34,10 @@ export function ReaderDrawer(props: ReaderDrawerProps) {
   const model = useModel(ReaderDataModel);
   const [bookmarkTab, setBookmarkTab] = useState(props.bookmarkTab);
   const data = props.bookDetails?.data;
-  const color = argb(model.textColor);
+  // Every text keeps its colour where it can be seen on the background, as the page's own texts do.
+  const bg = model.bgColor;
+  const color = argb(visibleOn(model.textColor, bg));
   const list = model.chapterList;
-  // Black on the night background would hide the selected tab: it is drawn light there instead.
-  const night = model.bgColor === NIGHT_BG;
   const selectTab = (tab: boolean) => {
     setBookmarkTab(tab);
     props.onTab(tab);
@@ -63,7 +66,7 @@ export function ReaderDrawer(props: ReaderDrawerProps) {
       <nav
         className="reader-drawer"
         data-testid="reader-drawer"
-        style={{ width: u(DRAWER_WIDTH), background: argb(model.bgColor) }}
+        style={{ width: u(DRAWER_WIDTH), background: argb(bg) }}
       >
         <ChapterListView
           testId="reader-drawer-list"
@@ -87,10 +90,7 @@ export function ReaderDrawer(props: ReaderDrawerProps) {
             </button>
           )}
         />
-        <div
-          className="reader-drawer-tabs"
-          style={{ background: argb(model.bgColor), height: u(BAR_HEIGHT) }}
-        >
+        <div className="reader-drawer-tabs" style={{ background: argb(bg), height: u(BAR_HEIGHT) }}>
           {(['目录', '书签'] as const).map((label, i) => {
             const selected = bookmarkTab === (i === 1);
             return (
@@ -98,7 +98,8 @@ export function ReaderDrawer(props: ReaderDrawerProps) {
                 key={label}
                 type="button"
                 aria-pressed={selected}
-                className={`reader-drawer-tab${selected ? ' selected' : ''}${night ? ' night' : ''}`}
+                className={`reader-drawer-tab${selected ? ' selected' : ''}`}
+                style={{ color: argb(visibleOn(selected ? BLACK : GREY, bg)) }}
                 onClick={() => selectTab(i === 1)}
               >
                 {label}

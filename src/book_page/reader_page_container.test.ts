@@ -19,8 +19,8 @@ const { ReaderDataModel } = await import('./reader_data_model');
 
 /** Delivers the open chapter request with a text of `length` characters (3 pages of 10 for 25). */
 function deliver(length = 25) {
-  http.take('napi/novel/novel_chapter_detail')?.callback({ status: 200, data: { book_url: 'http://t/x' } });
-  http.take((c) => c.helper === 'get')?.callback('x'.repeat(length));
+  http.take('napi/novel/novel_chapter_detail')?.deliver({ status: 200, data: { book_url: 'http://t/x' } });
+  http.take((c) => c.helper === 'get')?.deliver('x'.repeat(length));
 }
 
 /** A reading screen's state over a model with `count` chapters, opened at `start` (null: no text yet). */
@@ -29,7 +29,7 @@ function screen(count: number, start: number, textLength: number | null = 25) {
   const state = new _ReaderPageContainerState({ id: 9, startChapterIndex: start });
   state.model = model;
   void model.init(9, start);
-  http.take('napi/novel/novel_chapter_info')!.callback({
+  http.take('napi/novel/novel_chapter_info')?.deliver({
     status: 200,
     data: {
       chapter_data: Array.from({ length: count }, (_, i) => ({
@@ -78,6 +78,31 @@ describe('turn ends and jumps', () => {
     state.session.newPageNum = 3;
     act(state);
     expect([model.chapterIndex, model.pageIndex, state.session.newPageNum]).toEqual([start, 2, 2]);
+  });
+
+  // The detail request of the shown chapter ends without its address (a refusal the helper has toasted).
+  const fail = async () => {
+    http.take('napi/novel/novel_chapter_detail')?.deliver({ status: 0, message: '' });
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  const turn = { down: { x: 350, y: 400 } } as never;
+  it.each([
+    ['before the turn ends', (s: InstanceType<typeof _ReaderPageContainerState>) => s.pageChange(1)],
+    ['after the turn ended', () => {}],
+  ])('a turn on a failed chapter asks again; its text arriving %s shows its first page', async (_n, end) => {
+    const { model, state } = screen(3, 0, null);
+    await fail();
+    state.pageViewKey.current = { onTap: () => true, onMove: () => {}, onMoveEnd: () => {} } as never;
+    state.onTap(turn);
+    expect(http.of('post').map((c) => c.params.id)).toEqual(['900']);
+    deliver();
+    end(state);
+    expect([model.chapterIndex, model.pageIndex, state.session.newPageNum]).toEqual([0, 0, 0]);
+    // The next turn is a turn like any other.
+    state.session.newPageNum = 1;
+    state.onTap(turn);
+    state.pageChange(1);
+    expect(model.pageIndex).toBe(1);
   });
 
   it.each<[string, number, number, (s: InstanceType<typeof _ReaderPageContainerState>) => void, number]>([

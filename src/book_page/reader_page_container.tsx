@@ -1,6 +1,7 @@
 import { createRef, useEffect } from 'react';
 import { BuildConfig } from '@/config/build_config';
 import { argb } from '@/config/color_config';
+import { toastAnswerMessage } from '@/http/answer';
 import { HttpUtils } from '@/http/http_utils';
 import { RequestPath } from '@/http/request_path';
 import { $ShareModelEntityFromJson } from '@/json/share_model_entity.g';
@@ -8,7 +9,6 @@ import type { BookDetailsModelEntity } from '@/model/book_details_model_entity';
 import type { ShareModelData } from '@/model/share_model_entity';
 import { navigator, type Route, useRoute } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
-import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { SharedUtils } from '@/utils/shared_utils';
@@ -25,7 +25,7 @@ import { ReaderGestureDiscern } from './page_turn/reader_gesture_discern';
 import { SimulationAnimationPage } from './page_turn/simulation_animation_page';
 import { lookupModel, useModel } from './provider_setup';
 import { randomCode, readSign, stayedSeconds, validAddend } from './read_seconds';
-import { ReaderDataModel } from './reader_data_model';
+import { type OpenReader, ReaderDataModel } from './reader_data_model';
 import { ReaderDrawer } from './reader_drawer';
 import { ReaderMoreSheet } from './reader_more_sheet';
 import { applyReaderSettings, applyStoredLight } from './reader_preferences';
@@ -39,7 +39,7 @@ export interface ReaderPageContainerProps {
 }
 
 /** The reading screen's state: everything but the reading position, which the app-wide model keeps. */
-export class _ReaderPageContainerState extends ScreenState {
+export class _ReaderPageContainerState extends ScreenState implements OpenReader {
   /** This opening: the turn counter and the screen handle that the page views share with the screen. */
   readonly session = new ReaderSession();
   readonly pageViewKey = createRef<PageViewHandle>();
@@ -65,6 +65,10 @@ export class _ReaderPageContainerState extends ScreenState {
   readonly actionLabels = ['书籍详情', '添加书签', '评论', '举报'];
   shareData: ShareModelData | undefined = undefined;
   eyeProtection = false;
+  /** The reading ended (closed, or closed for a reader opened over it); it ends once. */
+  private ended = false;
+  /** The turn under way asked again for the chapter's failed text: it ends where that text lands. */
+  private turnRetried = false;
 
   constructor(
     public widget: ReaderPageContainerProps,
@@ -75,6 +79,8 @@ export class _ReaderPageContainerState extends ScreenState {
   }
 
   override initState(): void {
+    // One reader at a time: a reader still open beneath this one ends before this one asks for its list.
+    this.model.takeReader(this);
     this.session.newPageNum = 0;
     void this.loadSetting();
     this.loadShare();
@@ -83,6 +89,19 @@ export class _ReaderPageContainerState extends ScreenState {
 
   /** Closing, however it happens: the list goes, the time read is reported. */
   override dispose(): void {
+    this.endReading();
+    this.model.releaseReader(this);
+  }
+
+  /** A reader opened from this one's details page: this one closes first, as its back would. */
+  closeForAnother(): void {
+    this.endReading();
+    this.close();
+  }
+
+  private endReading(): void {
+    if (this.ended) return;
+    this.ended = true;
     this.closeTime = new Date();
     this.scaffoldKey.drawer?.close();
     this.model.endReading();
@@ -101,6 +120,7 @@ export class _ReaderPageContainerState extends ScreenState {
     const view = this.pageViewKey.current;
     if (!view) return;
     if (view.onTap(g) !== true) this.model.setMenu(!this.model.menuVisible);
+    else this.turnRetried = this.model.retryChapter();
   }
 
   onMove(g: ReaderGestureData): void {
@@ -108,13 +128,25 @@ export class _ReaderPageContainerState extends ScreenState {
   }
 
   onMoveEnd(g: ReaderGestureData): void {
-    this.pageViewKey.current?.onMoveEnd(g);
+    const view = this.pageViewKey.current;
+    if (!view) return;
+    view.onMoveEnd(g);
+    // A swipe one way is a turn; on a chapter whose text failed it asks for the text again.
+    if (g.firstHorizontal !== undefined && g.firstHorizontal === g.lastHorizontal)
+      this.turnRetried = this.model.retryChapter();
   }
 
   /** The end of a turn (or a jump) with its target page. */
   pageChange(target: number): void {
     if (!this.mounted) return;
     const model = this.model;
+    if (this.turnRetried) {
+      // The text asked for again came during the turn: the turn ends on the page where it landed.
+      this.turnRetried = false;
+      this.session.newPageNum = Math.max(0, model.pageIndex);
+      model.setPage(this.session.newPageNum);
+      return;
+    }
     const pageNum = model.pageNum;
     if (pageNum < 0 && !model.textArrived) {
       // The text has not arrived (or failed): a turn or a jump stays in this chapter.
@@ -137,6 +169,7 @@ export class _ReaderPageContainerState extends ScreenState {
   jump2Chapter(index: number): void {
     // A step past either end of the list leaves the reader where it is.
     if (index < 0 || index >= this.model.chapterLength) return;
+    this.turnRetried = false;
     this.model.setChapter(index);
     this.session.newPageNum = 0;
     this.pageChange(0);
@@ -147,27 +180,20 @@ export class _ReaderPageContainerState extends ScreenState {
   addChapterTag(): void {
     const chapter = this.model.chapterList[this.model.chapterIndex]?.id;
     if (chapter === undefined) return;
-    void HttpUtils.post(
+    void this.post(
       RequestPath.addNovelChapterTag,
       { book_id: String(this.widget.id), chapter_id: String(chapter) },
-      (map) => {
-        if (typeof map.message === 'string') Toast.show(map.message);
-      },
+      (map) => toastAnswerMessage(map),
     );
   }
 
   loadShare(): void {
-    void HttpUtils.post(
-      RequestPath.share,
-      {},
-      this.guard((map) => {
-        const data = $ShareModelEntityFromJson(map).data;
-        this.setState(() => {
-          this.shareData = data;
-        });
-      }),
-      this.signal,
-    );
+    void this.post(RequestPath.share, {}, (map) => {
+      const data = $ShareModelEntityFromJson(map).data;
+      this.setState(() => {
+        this.shareData = data;
+      });
+    });
   }
 
   async loadSetting(): Promise<void> {
@@ -202,6 +228,8 @@ export class _ReaderPageContainerState extends ScreenState {
     const seconds = String(stayedSeconds(this.openTime.getTime(), closeMs));
     const timestamp = String(Math.trunc(closeMs / 1000));
     const sign = this.loadSign(closeMs, code, seconds);
+    // Sent while the screen closes and answered after it is gone: not bound to the screen's lifetime, so its
+    // overlay and toasts show over the page returned to.
     void HttpUtils.post(RequestPath.readSeconds, { seconds, timestamp, code, sign }, () => {});
   }
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fakeHttp } from '@/http/testing/fake_http';
 import { Navigator, NavigatorHost } from '@/platform/navigator';
 
@@ -67,6 +67,14 @@ describe('gift sheet view', () => {
 });
 
 describe('report sheet', () => {
+  // The chips are a virtual list: it shows the rows that fit its height, which jsdom does not lay out.
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 400 });
+  });
+  afterAll(() => {
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
+
   const types = {
     status: 200,
     data: [

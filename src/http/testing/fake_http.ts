@@ -27,6 +27,8 @@ export interface HttpCall {
   end(): void;
   /** The callback as the screen gave it, for calling it past the helper's rules (after its lifetime). */
   callback: (answer: JsonMap | string) => void;
+  /** Calls the callback past the helper's rules, then ends the request. */
+  deliver(answer: JsonMap | string): void;
 }
 
 export interface FakeHttp {
@@ -82,7 +84,13 @@ export function fakeHttp(): FakeHttp {
           if (!lifetime?.aborted) call.callback(answer);
           end();
         },
+        deliver(answer) {
+          call.callback(answer);
+          end();
+        },
       };
+      // an aborted request ends at once, as the helpers' fetch does
+      lifetime?.addEventListener('abort', () => end(), { once: true });
       calls.push(call);
       const answer = answerOf(call);
       if (answer !== undefined) call.answer(answer);
