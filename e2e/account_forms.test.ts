@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectToast, openScreen, requestsTo, signedInPhone } from './account_phone';
-import { serveAppForFile } from './harness';
+import { openScreen, signedInPhone } from './account_phone';
+import { expectToast, requestsTo, serveAppForFile } from './harness';
 
 const app = serveAppForFile();
 

@@ -17,4 +17,3 @@ export async function openScreen(page: Page, name: string): Promise<void> {
 }
 
 // kept for the files that take them from here
-export { expectToast, requestsTo, shoot, toasts } from './harness';

@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDetails, signInStored } from './details_phone';
-import { requestsTo, routes, serveAppForFile } from './harness';
-import { homePhone, toasts, toHome } from './reader_phone';
+import { requestsTo, routes, serveAppForFile, toasts } from './harness';
+import { homePhone, toHome } from './reader_phone';
 import { openTab } from './shelf_mine_phone';
 
 const app = serveAppForFile();

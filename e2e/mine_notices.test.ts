@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { serveAppForFile } from './harness';
-import { expectRoutes, homePhone, openTab, requests, serviceSetting, signIn } from './shelf_mine_phone';
+import { requestsTo, serveAppForFile } from './harness';
+import { expectRoutes, homePhone, openTab, serviceSetting, signIn } from './shelf_mine_phone';
 
 const app = serveAppForFile();
 
@@ -34,7 +34,7 @@ describe('notices', () => {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(frameUrls(page)).toEqual(before);
       expect(context.pages()).toHaveLength(1);
-      expect(await requests(app.current, 'notice_form')).toEqual([]);
+      expect(await requestsTo(app.current, 'notice_form')).toEqual([]);
       // the body is shown as it was, its link texts included
       expect(await frame.locator('#help').textContent()).toBe('帮助中心');
     } finally {

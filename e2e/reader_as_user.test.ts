@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { requestsTo, routes, serveAppForFile, shoot } from './harness';
+import { requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
 import {
   detailsByTaps,
   drag,
@@ -13,7 +13,6 @@ import {
   readFromDetails,
   readScreen,
   tap,
-  toasts,
 } from './reader_phone';
 
 const app = serveAppForFile();
@@ -133,9 +132,12 @@ describe.each([
       const textPage = await inkOnPage(page);
       await app.current.fault('book_text/chapter', { httpStatus: 404 });
       const asked = (await requestsTo(app.current, 'book_text/chapter')).length;
+      // what the reader says from here on (the details page signed out has its own toast)
+      const seen = (await toasts(page)).length;
+      const said = async () => (await toasts(page)).slice(seen);
       await showMenu(phone);
       await page.getByRole('button', { name: '下一章' }).tap();
-      await expect.poll(() => toasts(page)).toEqual(['获取数据失败']);
+      await expect.poll(said).toEqual(['获取数据失败']);
       await tap(phone, ...MIDDLE);
       await page.locator('.book-menu').waitFor({ state: 'detached' });
       await shoot(page, `failed-chapter-${_mode}`);
@@ -146,7 +148,7 @@ describe.each([
       await expect
         .poll(async () => (await requestsTo(app.current, 'book_text/chapter')).length)
         .toBe(asked + 2);
-      await expect.poll(() => toasts(page)).toEqual(['获取数据失败', '获取数据失败']);
+      await expect.poll(said).toEqual(['获取数据失败', '获取数据失败']);
       // Once the turn has run its course the page still shows the loading text.
       await expect.poll(() => inkOnPage(page)).toBeLessThan(textPage / 10);
 
@@ -159,7 +161,7 @@ describe.each([
       await expectAt(page, 1, 0);
       expect(await inkOnPage(page)).toBeGreaterThan(textPage / 2);
       expect((await requestsTo(app.current, 'book_text/chapter')).length).toBe(asked + 3);
-      expect(await toasts(page)).toHaveLength(2);
+      expect(await said()).toHaveLength(2);
     }, prefs);
   });
 });

@@ -77,7 +77,6 @@ export async function expectAt(
 }
 
 // kept for the files that take it from here
-export { toasts } from './harness';
 
 /** A finger tap at a point in CSS pixels (the screen is 375 wide, so these are layout units). */
 export async function tap(phone: ReaderPhone, x: number, y: number): Promise<void> {
@@ -110,7 +109,7 @@ export const RIGHT: [number, number] = [335, 400];
 /** From the home by taps: 搜索, the book's name, its row; waits for its details page. */
 export async function detailsByTaps(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: '搜索' }).first().tap();
-  await page.getByRole('searchbox').fill(name);
+  await page.getByRole('textbox', { name: '请输入关键字' }).fill(name);
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
   await page.locator('[data-testid="search-results"] .book-row', { hasText: name }).first().tap();
   await page.getByTestId('book-details-list').waitFor();

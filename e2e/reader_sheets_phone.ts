@@ -27,7 +27,6 @@ export async function showMenu(phone: ReaderPhone): Promise<void> {
 }
 
 // kept for the files that take it from here
-export { shoot as shot } from './harness';
 
 /** An element's box in CSS pixels (layout units on this 375-wide phone). */
 export async function boxOf(page: Page, testId: string) {

@@ -48,4 +48,3 @@ export async function expectRoutes(page: Page, names: string[]): Promise<void> {
 }
 
 // kept for the files that take them from here
-export { requestsTo as requests, shoot } from './harness';

@@ -62,7 +62,6 @@ export async function opensDetails(page: Page, tile: string, stack: string[]): P
 }
 
 // kept for the files that take it from here
-export { shoot as shot } from './harness';
 
 /** The book id that the details page last asked the stand-in about. */
 export async function detailsId(page: Page): Promise<number | undefined> {
