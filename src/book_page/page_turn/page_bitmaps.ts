@@ -25,6 +25,8 @@ export interface FoldLayers {
   castShadow: Band;
   /** On the flap, from the crease (x > 0). */
   flapShade: Band;
+  /** The crease's colour. */
+  crease: string;
 }
 
 /** What a frame of a turn shows: one page lying still, another over it. */

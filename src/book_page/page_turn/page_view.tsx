@@ -55,7 +55,7 @@ function shade(el: HTMLElement, band: Band, x: number, y: number, height: number
 /** What a frame shows besides where its layers lie: its pages and shades (bands are shared objects). */
 function look(f: TurnFrame): readonly unknown[] {
   if (f.kind === 'slide') return [f.kind, f.under, f.over, f.edge];
-  return [f.kind, f.under, f.over, f.back, f.fold?.castShadow, f.fold?.flapShade];
+  return [f.kind, f.under, f.over, f.back, f.fold?.castShadow, f.fold?.flapShade, f.fold?.crease];
 }
 
 const ROLES: readonly PageRole[] = ['cur', 'next', 'prev'];
@@ -85,6 +85,9 @@ class TurnLayers {
   private readonly cast: HTMLElement;
   private readonly flap: HTMLElement;
   private readonly flapShade: HTMLElement;
+  /** Half of a line 1 wide on the flap's side (the back has its edges drawn). */
+  private readonly crease: HTMLElement;
+  private creaseColor = '';
   private readonly edgeLeft: HTMLElement;
   private readonly edgeRight: HTMLElement;
   /** The layers a placement moves, in the order of `moves`. */
@@ -116,7 +119,8 @@ class TurnLayers {
     this.flap = div('reader-turn-layer reader-turn-flap', nearClip);
     box(this.flap, 0, REACH, w, h);
     // The crease and the flap's shade lie at x > 0 along the whole line by themselves: no clip.
-    box(div('reader-turn-curl reader-turn-crease', this.frame), 0, -REACH, 0.5, 2 * REACH);
+    this.crease = div('reader-turn-curl', this.frame);
+    box(this.crease, 0, -REACH, 0.5, 2 * REACH);
     this.flapShade = div('reader-turn-curl', this.frame);
     // Beyond the line (x < 0), strongest at it, so its band is the shade mirrored.
     this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
@@ -222,6 +226,7 @@ class TurnLayers {
       this.mount(this.flap, bitmaps.back(frame.back, bgColor));
       shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
       shade(this.flapShade, fold.flapShade, 0, -REACH, 2 * REACH);
+      if (this.creaseColor !== fold.crease) this.crease.style.background = this.creaseColor = fold.crease;
     }
     this.place(this.transforms(frame));
   }
