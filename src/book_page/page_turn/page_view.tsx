@@ -376,6 +376,8 @@ class PageSurface {
     // The state's fold as the present value has it again.
     controller.at(from, () => state.paintFrame({ ...sampler, turn: () => {} }));
     if (frames.length === steps + 1) this.layers.animate(frames, ms);
+    // The compositor shows the frames from now on; the controller only keeps the time.
+    if (this.layers.animating) controller.coast();
   }
 
   /**
