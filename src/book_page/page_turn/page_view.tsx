@@ -232,10 +232,17 @@ class TurnLayers {
   }
 
   private running: Animation[] = [];
+  /** Whether the running animations end on the turn's last frame (a turn that lays its page flat does not). */
+  private toEnd = false;
 
   /** Whether the compositor runs the turn's frames (see `animate`). */
   get animating(): boolean {
     return this.running.length > 0;
+  }
+
+  /** Whether the compositor holds the turn's last frame once its animations are done. */
+  get animatingToEnd(): boolean {
+    return this.animating && this.toEnd;
   }
 
   /**
@@ -249,7 +256,9 @@ class TurnLayers {
     // A turn that lays its page flat (a turn back, a turn called off) ends on the fold gone: the frames
     // before it are the compositor's, that last one the turn's end shows.
     const end = frames.at(-1)!;
+    this.toEnd = true;
     if (frames.length > 2 && end.kind === 'curl' && !end.fold && first.kind === 'curl' && first.fold) {
+      this.toEnd = false;
       ms *= (frames.length - 2) / (frames.length - 1);
       frames = frames.slice(0, -1);
     }
@@ -332,8 +341,9 @@ class PageSurface {
       rest: (role) => this.rest(role),
       turn: (frame) => {
         this.catchUp();
-        // While the compositor runs the turn, the controller's frames change nothing here.
-        if (state.controller.isAnimating && this.layers.animating) return;
+        // While the compositor runs the turn, the controller's frames change nothing here; nor does its
+        // last one where the compositor holds that already (the turn's end lays the pages to rest next).
+        if (this.layers.animating && (state.controller.isAnimating || this.layers.animatingToEnd)) return;
         this.layers.show(frame, state.model.bgColor);
         if (state.controller.isAnimating) this.handOverSoon();
         else this.handingOver.cancel();
@@ -392,9 +402,12 @@ class PageSurface {
     this.paint();
     // A drawing under way starts over from the state as it stands now.
     this.later.cancel();
-    this.later.frame(() => {
-      if (!this.bitmaps.drawAway(this.ahead(specs))) this.drawLater(['next', 'prev', 'back']);
-    });
+    // After the frame, not in it: at a turn's end that frame is the one that lays the pages to rest.
+    this.later.frame(() =>
+      this.later.task(() => {
+        if (!this.bitmaps.drawAway(this.ahead(specs))) this.drawLater(['next', 'prev', 'back']);
+      }),
+    );
   }
 
   /**
