@@ -51,6 +51,8 @@ export type RouteResult<K extends RouteName> = RouteTable[K]['result'];
 /** How one screen is shown: everything of a route but its name, which is the table's key. */
 export interface RouteBuilder<K extends RouteName> extends Omit<RouteSpec, 'name' | 'render'> {
   render: (args: RouteArgs<K>, route: Route<RouteResult<K>>) => ReactNode;
+  /** Fetches the screen's code ahead of its opening, where it loads on first use. */
+  prefetch?: () => void;
 }
 
 export type RouteBuilders = { [K in RouteName]: RouteBuilder<K> };
@@ -81,6 +83,8 @@ export const routes = {
   open<K extends RouteName>(name: K, ...args: ArgList<K>): Route<RouteResult<K>> {
     return navigator.open<RouteResult<K>>(specOf(name, args[0] as RouteArgs<K>));
   },
+  /** Fetches a screen's code ahead, so that its opening shows it at once. */
+  prefetch: (name: RouteName) => builders?.[name]?.prefetch?.(),
   /** Replaces the top screen (the start page giving way to the home). */
   replace<K extends RouteName>(name: K, ...args: ArgList<K>): Promise<RouteResult<K> | undefined> {
     return navigator.replace<RouteResult<K>>(specOf(name, args[0] as RouteArgs<K>));
