@@ -127,3 +127,64 @@ it('opens the reader from 立即阅读: first text on screen, cold and warm, at 
     }
   }
 });
+
+/** In the page: from a tap's touch end on A+ or A- to the first frame that shows the page drawn anew. */
+const stepTimer = `
+  window.__platformFakes = { battery: { level: 85 } };
+  addEventListener('touchend', (e) => {
+    if (!e.target.closest || !e.target.closest('.read-setting-font-button')) return;
+    const at = e.timeStamp;
+    const model = window.__reader.view().model;
+    const [size, drawn] = [model.fontSize, window.__reader.pagesDrawn().here];
+    window.__opened = undefined;
+    const look = (t) => {
+      const m = window.__reader.view().model;
+      if (m.fontSize !== size && window.__reader.pagesDrawn().here > drawn) window.__opened = t - at;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { capture: true });
+`;
+
+it('repaints the page after a font size step within a frame or a few', async () => {
+  for (const rate of [1, 4]) {
+    const { page, context } = await openPhone(app.current, {
+      prefs: { first_start: true },
+      initScript: stepTimer,
+    });
+    await page.waitForFunction(() => window.__app?.routes().join() === 'IndexPage', null, {
+      timeout: 15_000,
+    });
+    await page.evaluate(() => window.__openReader!(101, 0));
+    await page.waitForFunction(() => (window.__reader?.view()?.model.pageOffsets.length ?? 0) > 1);
+    const touch = await context.newCDPSession(page);
+    const tapAt = async (x: number, y: number) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tapAt(187, 400);
+    await page.getByRole('button', { name: '阅读设置' }).click();
+    await page.getByTestId('read-setting').waitFor();
+    await page.waitForTimeout(500);
+    await touch.send('Emulation.setCPUThrottlingRate', { rate });
+    const times: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const box = (await page.getByRole('button', { name: i % 2 === 0 ? 'A+' : 'A-' }).boundingBox())!;
+      await tapAt(box.x + box.width / 2, box.y + box.height / 2);
+      times.push(
+        (await (
+          await page.waitForFunction(() => window.__opened, null, { timeout: 15_000 })
+        ).jsonValue()) as number,
+      );
+      await page.waitForTimeout(400);
+    }
+    await context.close();
+    const ms = median(times);
+    const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
+    report(
+      `reader: font size step to the page repainted, ${speed}, frames of 16.7 ms (goal ${rate === 1 ? 1 : 3})`,
+      ms / FRAME_MS,
+      `${ms.toFixed(0)} ms, median of ${times.length} (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`,
+    );
+  }
+});
