@@ -42,10 +42,10 @@ declare global {
       /** The direction of the turn in progress, as its text form ('PageChangeType.none' at rest). */
       changeType: () => string | undefined;
       /**
-       * Pages and page backs drawn so far on the main thread, and in the worker (those still wanted); and
-       * those last asked of the worker that have not come yet.
+       * Pages and page backs drawn so far on the main thread, and in the worker (those still wanted); those
+       * last asked of the worker that have not come yet; 1 while the page view has pages still to draw.
        */
-      pagesDrawn: () => { here: number; away: number; awaited: number };
+      pagesDrawn: () => { here: number; away: number; awaited: number; behind: number };
       /** The page bitmaps the page views hold: their pages drawn and the worker's drawings kept. */
       pageBitmaps: () => number;
       /** Page views made from now on draw every page on the main thread. */

@@ -206,10 +206,11 @@ function backKey(pageKey: string, bgColor: number): string {
 }
 
 /**
- * Pages and backs drawn on the main thread, those the worker drew that were wanted when they came, and
- * those asked of the worker last that have not come yet.
+ * Pages and backs drawn on the main thread, those the worker drew that were wanted when they came, those
+ * asked of the worker last that have not come yet, and whether a page view has pages a turn may show
+ * still to draw (1) or none (0).
  */
-export const pageDrawingStats = { here: 0, away: 0, awaited: 0 };
+export const pageDrawingStats = { here: 0, away: 0, awaited: 0, behind: 0 };
 
 const livePageBitmaps = new Set<PageBitmaps>();
 
@@ -429,6 +430,8 @@ export class PageBitmaps {
         const request: DrawRequest = { kind: 'icon', icon: bitmap };
         this.worker.postMessage(request, [bitmap]);
         this.iconInWorker = 'yes';
+        // Pages asked for before it came lack the arrow the pages drawn here have: asked for again.
+        this.onIconLoad();
       },
       () => {
         this.iconInWorker = 'no';

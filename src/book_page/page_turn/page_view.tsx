@@ -14,6 +14,7 @@ import {
   PageBitmaps,
   type PagePainter,
   type PageRole,
+  pageDrawingStats,
   pageSpecs,
   type TurnFrame,
 } from './page_bitmaps';
@@ -320,7 +321,14 @@ class PageSurface {
   private scheduled = 0;
   /** The pages as the reading state last stood, and whether some of them are not drawn yet. */
   private specs: Record<PageRole, PageSpec> | undefined;
-  private behind = false;
+  private stillToDraw = false;
+  private get behind(): boolean {
+    return this.stillToDraw;
+  }
+  private set behind(behind: boolean) {
+    this.stillToDraw = behind;
+    pageDrawingStats.behind = behind ? 1 : 0;
+  }
   /** The drawings of the pages a turn may show, after the frame that shows the current one. */
   private readonly later = new Deferred();
   /** The hand-over of a running turn to the compositor. */
@@ -341,6 +349,7 @@ class PageSurface {
       rest: (role) => this.rest(role),
       turn: (frame) => {
         this.catchUp();
+        this.askForEnd(frame.over === 'prev' ? 'prev' : 'next');
         // While the compositor runs the turn, the controller's frames change nothing here; nor does its
         // last one where the compositor holds that already (the turn's end lays the pages to rest next).
         if (this.layers.animating && (state.controller.isAnimating || this.layers.animatingToEnd)) return;
@@ -406,27 +415,46 @@ class PageSurface {
     this.later.frame(() =>
       this.later.task(() => {
         if (!this.bitmaps.drawAway(this.ahead(specs))) this.drawLater(['next', 'prev', 'back']);
+        // What the worker drew already serves at once; nothing else may come to say so.
+        else this.arrived();
       }),
     );
   }
 
   /**
-   * What the worker draws: the pages a turn shows and, for the turn's end, the next and the previous page
-   * as each would stand as the current one (footer and title colours differ), so that the end of a turn
-   * draws nothing; and the previous page's back, the flap of a turn backward (the worker makes it from the
-   * previous page as it draws that).
+   * What the worker draws: the pages a turn either way shows, and the previous page's back, the flap of
+   * a turn backward (the worker makes it from the previous page as it draws that); in a turn, the page it
+   * goes to as its end shows it (see `askForEnd`).
    */
   private ahead(specs: Record<PageRole, PageSpec>): AwayPage[] {
     const { cur, next, prev } = specs;
     const { showsBack } = this.state;
+    const end = this.endAsked;
+    const backs = [
+      { spec: cur, back: true },
+      { spec: prev, back: true },
+    ];
     return [
       { spec: next, back: false },
       { spec: prev, back: false },
-      ...(showsBack ? [{ spec: cur, back: true }] : []),
-      { spec: { ...cur, range: next.range }, back: false },
-      { spec: { ...cur, range: prev.range }, back: false },
-      ...(showsBack ? [{ spec: prev, back: true }] : []),
+      ...(showsBack ? backs : []),
+      ...(end ? [{ spec: { ...cur, range: specs[end].range }, back: false }] : []),
     ];
+  }
+
+  /** The page a turn under way has asked the worker for, as its end shows it. */
+  private endAsked: PageRole | undefined;
+
+  /**
+   * As a turn starts, the worker draws the page it goes to as that page stands as the current one
+   * (footer and title colours differ), while the turn runs, so that the turn's end draws nothing; held
+   * at rest for both ways, these would be two page bitmaps more.
+   */
+  private askForEnd(to: 'next' | 'prev'): void {
+    const { specs } = this;
+    if (this.endAsked === to || !specs || this.behind) return;
+    this.endAsked = to;
+    this.bitmaps.drawAway(this.ahead(specs));
   }
 
   /** A bitmap came from the worker: shown where it belongs; once the turn's pages are all there, painted. */
@@ -472,6 +500,7 @@ class PageSurface {
   }
 
   private rest(role: PageRole): void {
+    this.endAsked = undefined;
     this.handingOver.cancel();
     const { bitmaps, state } = this;
     // The back joins the layers once drawn (its drawing waits behind the page's).
@@ -490,6 +519,7 @@ class PageSurface {
   }
 
   dispose(): void {
+    this.behind = false;
     if (this.scheduled) cancelAnimationFrame(this.scheduled);
     this.later.cancel();
     this.handingOver.cancel();
