@@ -1,7 +1,8 @@
-// Script time per frame while pages turn (curl and slide-over), and the paginations a turn runs.
+// Script time per frame while pages turn (curl and slide-over), the paginations a turn runs, and the
+// frames the compositor missed in a turn at full speed and with the CPU slowed.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openPhone, serveAppForFile } from '../e2e/harness';
+import { launchBrowser, openPhone, serveAppForFile } from '../e2e/harness';
 import { tap } from '../e2e/reader_phone';
 import { report } from './report';
 
@@ -30,8 +31,8 @@ declare global {
 
 const FRAME_MS = 1000 / 60;
 
-async function openReader(axis: number) {
-  const phone = await openPhone(app.current, { prefs: { first_start: true, axis }, initScript: frameTimer });
+async function openReader(axis: number, initScript = frameTimer) {
+  const phone = await openPhone(app.current, { prefs: { first_start: true, axis }, initScript });
   const { page } = phone;
   await page.waitForFunction(() => window.__app?.routes().join() === 'IndexPage', null, { timeout: 15_000 });
   await page.evaluate(() => window.__openReader!(101, 0));
@@ -130,89 +131,173 @@ it('turns pages with the curl and the slide-over', async () => {
   );
 });
 
-/** One frame's gap over this is a frame the user saw dropped. */
-const DROPPED_GAP_MS = 25;
+const VSYNC_MS = 1000 / 60;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  args?: { frame_reporter?: { state?: string } };
+}
+
+/**
+ * Records a Chromium trace of the compositor's frames (every process: the display compositor draws in
+ * the GPU process) and the page's marks, while `run` runs.
+ */
+async function traced(browser: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  browser.on('Tracing.dataCollected', collect);
+  const complete = new Promise((done) => browser.once('Tracing.tracingComplete', done));
+  await browser.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'disabled-by-default-devtools.timeline.frame',
+        'viz',
+        'benchmark',
+        'blink.user_timing',
+      ],
+    },
+  });
+  try {
+    await run();
+  } finally {
+    await browser.send('Tracing.end');
+    await complete;
+    browser.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
 
 interface TurnCost {
+  /** Vsyncs with no frame presented while the page moved (or the frame reporter's DROPPED, if more). */
   dropped: number;
-  worstGap: number;
+  /** The longest interval between two presented frames of the turn. */
+  worstFrame: number;
   busyMs: number;
 }
 
-/** What one turn costs as the user sees it: frame gaps from the release to rest, and main-thread busy time. */
-async function measureTurn(page: Page, cdp: CDPSession, gesture: () => Promise<void>): Promise<TurnCost> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __gaps: number[]; __gapsOn: boolean };
-    w.__gaps = [];
-    w.__gapsOn = true;
-    const tick = (t: number) => {
-      w.__gaps.push(t);
-      if (w.__gapsOn) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+/**
+ * What each turn cost as the user saw it, from the trace: between the release (the page's mark 'release')
+ * and the first frame presented after the turn came to rest (mark 'rest'), every interval between two
+ * presented frames over one vsync and a half is a frame missed, as many as the vsyncs it spans less one.
+ */
+function turnCosts(events: TraceEvent[], busy: number[]): TurnCost[] {
+  const marks = (name: string) =>
+    events.filter((e) => e.cat.includes('user_timing') && e.name === name && e.ph !== 'e').map((e) => e.ts);
+  const releases = marks('release');
+  const rests = marks('rest');
+  const shown = events
+    .filter((e) => e.name === 'Display::FrameDisplayed')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const droppedReports = events
+    .filter((e) => e.name === 'PipelineReporter' && e.args?.frame_reporter?.state === 'STATE_DROPPED')
+    .map((e) => e.ts);
+  return releases.map((from, i) => {
+    const rest = rests.find((t) => t > from) ?? Number.POSITIVE_INFINITY;
+    const last = shown.find((t) => t >= rest) ?? rest;
+    const frames = shown.filter((t) => t > from && t <= last);
+    let missed = 0;
+    let worstFrame = 0;
+    for (let j = 1; j < frames.length; j++) {
+      const ms = (frames[j] - frames[j - 1]) / 1000;
+      worstFrame = Math.max(worstFrame, ms);
+      missed += Math.max(0, Math.round(ms / VSYNC_MS) - 1);
+    }
+    const reported = droppedReports.filter((t) => t > from && t <= last).length;
+    return { dropped: Math.max(missed, reported), worstFrame, busyMs: busy[i] };
   });
-  const busy = async () => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[];
-    };
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  const before = await busy();
-  await gesture();
-  await page.waitForTimeout(30);
-  await atRest(page);
-  const after = await busy();
-  const stamps = await page.evaluate(() => {
-    const w = window as unknown as { __gaps: number[]; __gapsOn: boolean };
-    w.__gapsOn = false;
-    return w.__gaps;
-  });
-  let dropped = 0;
-  let worstGap = 0;
-  for (let i = 1; i < stamps.length; i++) {
-    const gap = stamps[i] - stamps[i - 1];
-    worstGap = Math.max(worstGap, gap);
-    if (gap > DROPPED_GAP_MS) dropped++;
-  }
-  return { dropped, worstGap, busyMs: after - before };
 }
 
-it('turns pages without dropped frames, at full speed and with the CPU slowed 4 times', async () => {
+/**
+ * In the page: a mark at each release of a finger, and one when the reader next stands at rest, watched
+ * by a timer (an animation frame loop would ask the main thread for a frame at every vsync and cost what
+ * it measures).
+ */
+const turnMarks = `
+  window.__platformFakes = { battery: { level: 85 } };
+  addEventListener('touchend', () => {
+    performance.mark('release');
+    const watch = setInterval(() => {
+      const view = window.__reader?.view();
+      if (view && String(view.changeType) === 'PageChangeType.none' && !view.isAnimating) {
+        clearInterval(watch);
+        performance.mark('rest');
+      }
+    }, 4);
+  }, { capture: true });
+`;
+
+const atRestPolled = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const view = window.__reader?.view();
+      return !!view && String(view.changeType) === 'PageChangeType.none' && !view.isAnimating;
+    },
+    null,
+    { polling: 50 },
+  );
+
+it('turns pages without dropped frames, at full speed and with the CPU slowed 4 and 6 times', async () => {
   const TURN_MS = 500;
+  const TURNS = Number(process.env.BENCH_TURNS ?? 8);
+  const browserSession = await (await launchBrowser()).newBrowserCDPSession();
   for (const [label, axis, gestures] of [
     ['curl from a corner', 1, (p: Page, t: CDPSession) => () => drag(p, t, 360, 60, 780)],
     ['curl from mid height', 1, (p: Page, t: CDPSession) => () => drag(p, t, 360, 60, 400)],
     ['curl backward', 1, (p: Page, t: CDPSession) => () => drag(p, t, 20, 330, 400)],
     ['slide-over', 0, (p: Page, t: CDPSession) => () => drag(p, t, 360, 60, 400)],
   ] as const) {
-    for (const rate of [1, 4]) {
-      const phone = await openReader(axis);
+    for (const rate of [1, 4, 6]) {
+      const phone = await openReader(axis, turnMarks);
       const { page, context, touch } = phone;
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      const TURNS = 5;
+      const busyNow = async () => {
+        const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+          metrics: { name: string; value: number }[];
+        };
+        return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+      };
       // Backward turns need a page behind each: turn forward as many times first.
       if (label === 'curl backward') {
         for (let i = 0; i < TURNS; i++) {
           await tap(phone, 340, 400);
           await page.waitForTimeout(50);
-          await atRest(page);
+          await atRestPolled(page);
         }
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const costs: TurnCost[] = [];
-      for (let i = 0; i < TURNS; i++) costs.push(await measureTurn(page, cdp, gestures(page, touch)));
+      const busy: number[] = [];
+      const events = await traced(browserSession, async () => {
+        for (let i = 0; i < TURNS; i++) {
+          const before = await busyNow();
+          await gestures(page, touch)();
+          await page.waitForTimeout(30);
+          await atRestPolled(page);
+          // The last frame of the turn presented, and a pause before the next.
+          await page.waitForTimeout(150);
+          busy.push((await busyNow()) - before);
+        }
+      });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // Every gesture measured turned a page.
       const at = await page.evaluate(() => window.__reader!.view()!.model.pageIndex);
       expect(at).toBe(label === 'curl backward' ? 0 : TURNS);
       await context.close();
+      const costs = turnCosts(events, busy);
+      expect(costs.length).toBe(TURNS);
       const mean = (f: (c: TurnCost) => number) => costs.reduce((s, c) => s + f(c), 0) / costs.length;
       const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
+      const goal = rate === 1 || rate === 4 ? '0' : '≤ 0.3';
+      const worst = Math.max(...costs.map((c) => c.worstFrame));
       report(
-        `reader: dropped frames per turn, ${label}, ${speed}`,
+        `reader: dropped frames per turn (compositor's presented frames), ${label}, ${speed}`,
         mean((c) => c.dropped),
-        `worst gap ${Math.max(...costs.map((c) => c.worstGap)).toFixed(0)} ms over ${costs.length} turns; goal ${rate === 1 ? 0 : '≤ 1'}`,
+        `worst frame ${worst.toFixed(0)} ms${rate === 6 ? ' (goal ≤ 33)' : ''} over ${costs.length} turns; goal ${goal}`,
       );
       report(
         `reader: main-thread busy time per turn, ${label}, ${speed} / ${TURN_MS} ms turn`,

@@ -252,19 +252,19 @@ describe('pages drawn by the worker', () => {
       if (here) await page.evaluate(() => window.__reader!.drawPagesHere());
       await openReader(page, 103, 0);
       const drawn = () => page.evaluate(() => window.__reader!.pagesDrawn());
-      // The next and previous page and the current page's back, then the next as the current one.
-      // Every drawing asked of the worker has come (not only the first four), so the turn finds them all.
+      // The next and previous page and both backs, every page a turn may show drawn as the page now
+      // stands (the page the turn goes to, as the current one, the worker draws while the turn runs).
       if (!here)
         await expect
           .poll(
             async () => {
-              const d = await drawn();
-              return d.away >= 4 && d.awaited === 0;
+              const { away, awaited, behind } = await drawn();
+              return away >= 4 && awaited === 0 && behind === 0;
             },
             { timeout: 10_000 },
           )
           .toBe(true);
-      else await expect.poll(async () => (await drawn()).here, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+      else await expect.poll(async () => (await drawn()).behind, { timeout: 10_000 }).toBe(0);
       const before = await drawn();
       await tap(phone, ...RIGHT);
       await expectAt(page, 0, 1);
@@ -275,7 +275,9 @@ describe('pages drawn by the worker', () => {
       shown.push(`${await digest(page, [35, 20, 325, 30])} ${await digest(page, [0, 45, 375, 737])}`);
       // Back again: the previous page's back, the flap of that turn, came ahead too.
       if (!here) {
-        await expect.poll(async () => (await drawn()).awaited, { timeout: 10_000 }).toBe(0);
+        await expect
+          .poll(async () => (await drawn()).awaited + (await drawn()).behind, { timeout: 10_000 })
+          .toBe(0);
         const beforeBack = await drawn();
         await tap(phone, ...LEFT);
         await expectAt(page, 0, 0);

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 import { type Route, ScreenLoadError, useOptionalRoute } from '@/platform/navigator';
 import { screen } from '@/routes/route_table';
 import { BookDetailsPage } from './book_details_page';
@@ -20,14 +20,17 @@ import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+): ComponentType<P> & { prefetch: () => void } {
   let screen: ComponentType<P> | undefined;
   let openedIn: Route | null = null;
   let failed = false;
+  // Once loaded (or fetched ahead by `prefetch`), a screen mounts at once, never held by a Suspense reveal.
+  let loaded: ComponentType<P> | undefined;
+  const fetchScreen = () => load().then((m) => (loaded = pick(m)));
   const make = () =>
     lazy(() =>
-      load().then(
-        (m) => ({ default: pick(m) }),
+      fetchScreen().then(
+        (screen) => ({ default: screen }),
         (cause: unknown) => {
           failed = true;
           throw new ScreenLoadError(cause);
@@ -35,15 +38,18 @@ function lazyScreen<M, P extends object>(
       ),
     );
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when this module loads
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const route = useOptionalRoute();
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
     if (!screen || (failed && route !== openedIn)) {
       screen = make();
       openedIn = route;
       failed = false;
     }
     return createElement(screen, props);
-  };
+  }
+  return Object.assign(LazyScreen, { prefetch: () => void fetchScreen().catch(() => {}) });
 }
 
 /**

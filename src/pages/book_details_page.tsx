@@ -88,6 +88,8 @@ export class _BookDetailsPageState extends ScreenState {
   }
 
   override initState(): void {
+    // The reader's code comes while the details show: 立即阅读 then opens it at once.
+    routes.prefetch('ReaderPageContainer');
     this.loadBookDetails();
     this.loadShare();
     this.loadRating();

@@ -86,7 +86,7 @@ export function StartPage() {
   const state = useScreenState(() => new _StartPageState());
   return (
     <div className="start-page">
-      <img className="fill" src="assets/images/splash_img.png" alt="" draggable={false} />
+      <img className="fill" src="assets/images/splash_img.webp" alt="" draggable={false} />
       <div
         className="start-countdown"
         data-testid="countdown"

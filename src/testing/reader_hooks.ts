@@ -1,6 +1,6 @@
 import { CoverAnimationPageState } from '@/book_page/page_turn/cover_animation_page_state';
 import type { HorizontalTurnAnimationPageState } from '@/book_page/page_turn/horizontal_turn_animation_page';
-import { PageBitmaps, pageDrawingStats } from '@/book_page/page_turn/page_bitmaps';
+import { heldPageBitmaps, PageBitmaps, pageDrawingStats } from '@/book_page/page_turn/page_bitmaps';
 import { lookupModel } from '@/book_page/provider_setup';
 import { ReaderDataModel } from '@/book_page/reader_data_model';
 import { _ReaderPageContainerState } from '@/book_page/reader_page_container';
@@ -43,10 +43,12 @@ declare global {
       /** The direction of the turn in progress, as its text form ('PageChangeType.none' at rest). */
       changeType: () => string | undefined;
       /**
-       * Pages and page backs drawn so far on the main thread, and in the worker (those still wanted); and
-       * those last asked of the worker that have not come yet.
+       * Pages and page backs drawn so far on the main thread, and in the worker (those still wanted); those
+       * last asked of the worker that have not come yet; 1 while the page view has pages still to draw.
        */
-      pagesDrawn: () => { here: number; away: number; awaited: number };
+      pagesDrawn: () => { here: number; away: number; awaited: number; behind: number };
+      /** The page bitmaps the page views hold: their pages drawn and the worker's drawings kept. */
+      pageBitmaps: () => number;
       /** Page views made from now on draw every page on the main thread. */
       drawPagesHere: () => void;
       /** Paginates with no layout cached but the glyph widths learnt (a later chapter); the page count. */
@@ -136,6 +138,7 @@ export function installReaderHooks(): void {
     turnCounter: () => openReader()?.session.newPageNum ?? 0,
     paginations: () => paginationStats.count,
     pagesDrawn: () => ({ ...pageDrawingStats }),
+    pageBitmaps: heldPageBitmaps,
     drawPagesHere: () => {
       PageBitmaps.startWorker = () => undefined;
     },

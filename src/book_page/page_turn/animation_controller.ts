@@ -6,12 +6,18 @@ export interface FrameScheduler {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
   now(): number;
+  /** Runs `callback` once after `ms`, asking for no frame; gives what calls it off. */
+  after?(callback: () => void, ms: number): () => void;
 }
 
 export const browserFrames: FrameScheduler = {
   request: (cb) => requestAnimationFrame(cb),
   cancel: (h) => cancelAnimationFrame(h),
   now: () => performance.now(),
+  after: (cb, ms) => {
+    const id = setTimeout(cb, ms);
+    return () => clearTimeout(id);
+  },
 };
 
 /** A value from 0 to 1 driven by the display's frames over a duration, linear in time. */
@@ -20,6 +26,10 @@ export class AnimationController {
   private _value = 0;
   private _status: AnimationStatus = 'dismissed';
   private handle: number | undefined;
+  /** Calls off the timer that ends a coasting run (see `coast`). */
+  private coastEnd: (() => void) | undefined;
+  /** While `at` samples: the value as it set it. */
+  private pinned = false;
   private startTime = 0;
   private from = 0;
   private readonly listeners = new Set<() => void>();
@@ -33,6 +43,10 @@ export class AnimationController {
   }
 
   get value(): number {
+    if (this.coastEnd && !this.pinned) {
+      const t = this.duration > 0 ? (this.frames.now() - this.startTime) / this.duration : 1;
+      return this.from + (1 - this.from) * Math.min(1, Math.max(0, t));
+    }
     return this._value;
   }
 
@@ -49,7 +63,7 @@ export class AnimationController {
   }
 
   get isAnimating(): boolean {
-    return this.handle !== undefined;
+    return this.handle !== undefined || this.coastEnd !== undefined;
   }
 
   /** Runs from the present value to 1. */
@@ -64,17 +78,42 @@ export class AnimationController {
 
   /** What `fn` gives with the value at `v`, the animation left as it runs (to sample the frames to come). */
   at<T>(v: number, fn: () => T): T {
-    const value = this._value;
+    const [value, pinned] = [this._value, this.pinned];
     this._value = v;
+    this.pinned = true;
     try {
       return fn();
     } finally {
       this._value = value;
+      this.pinned = pinned;
     }
+  }
+
+  /**
+   * Runs on without the display's frames, while something else shows them (the compositor): the value is
+   * worked out when read, and a timer brings the end when the frames would have. Asking the browser for
+   * frames would cost the main thread a style update and a commit at every one of them.
+   */
+  coast(): void {
+    const { after } = this.frames;
+    if (this.handle === undefined || !after) return;
+    this.frames.cancel(this.handle);
+    this.handle = undefined;
+    const left = this.startTime + this.duration - this.frames.now();
+    this.coastEnd = after(
+      () => {
+        this.coastEnd = undefined;
+        this.tick(Math.max(this.frames.now(), this.startTime + this.duration));
+      },
+      Math.max(0, left),
+    );
   }
 
   /** Stops where it is; no completion is reported. */
   stop(): void {
+    if (this.coastEnd) this._value = this.value;
+    this.coastEnd?.();
+    this.coastEnd = undefined;
     if (this.handle !== undefined) this.frames.cancel(this.handle);
     this.handle = undefined;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReaderDataModel, textColorOn } from '@/book_page/reader_data_model';
-import { contrastRatio, MIN_CONTRAST, visibleOn } from './contrast';
+import { contrastRatio, MIN_CONTRAST, shadeOn, visibleOn } from './contrast';
 import { DEFAULT_TEXT_COLOR, pageSpecs } from './page_bitmaps';
 
 // The settings sheet's five swatches and night black.
@@ -40,5 +40,12 @@ describe.each(BACKGROUNDS.map((bg) => [bg.toString(16), bg]))('the page on %s', 
     if (contrastRatio(textColorOn(bg), bg) >= MIN_CONTRAST) expect(specs.cur.textColor).toBe(textColorOn(bg));
     if (contrastRatio(DEFAULT_TEXT_COLOR, bg) >= MIN_CONTRAST)
       expect(specs.cur.infoColor).toBe(DEFAULT_TEXT_COLOR);
+  });
+
+  it("casts the fold's shade where it can be seen: dark on a light paper, lighter on a dark one", () => {
+    const [r, g, b, a] = /rgba\((.*)\)/.exec(shadeOn(0.28, bg))![1].split(',').map(Number);
+    const argb = ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+    expect(contrastRatio(argb, bg)).toBeGreaterThanOrEqual(1.5);
+    if (contrastRatio(0xff000000, bg) >= MIN_CONTRAST) expect([r, g, b, a]).toEqual([0, 0, 0, 0.28]);
   });
 });

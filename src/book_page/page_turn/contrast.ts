@@ -53,3 +53,14 @@ export function visibleOn(color: number, bg: number): number {
   }
   return shown;
 }
+
+/**
+ * A shade of `alpha` (as a dark paper's shade would be) cast or drawn on `bg`: black on a paper black can be
+ * seen on; on a dark one (night black among them), where darkening shows little or nothing, a lightening
+ * in the night grey, 1.4 times as strong, so that it stands out about as much as the dark one does on a
+ * light paper.
+ */
+export function shadeOn(alpha: number, bg: number): string {
+  const dark = visibleOn(BLACK, bg) === BLACK;
+  return dark ? `rgba(0, 0, 0, ${alpha})` : `rgba(158, 158, 158, ${+(alpha * 1.4).toFixed(3)})`;
+}

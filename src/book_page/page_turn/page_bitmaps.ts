@@ -25,6 +25,8 @@ export interface FoldLayers {
   castShadow: Band;
   /** On the flap, from the crease (x > 0). */
   flapShade: Band;
+  /** The crease's colour. */
+  crease: string;
 }
 
 /** What a frame of a turn shows: one page lying still, another over it. */
@@ -153,9 +155,26 @@ function headerIcon(onLoad: () => void): HTMLImageElement | undefined {
   return backIcon;
 }
 
-interface Slot {
+/** A canvas to draw a page on, and its context. */
+interface Surface {
   canvas: Bitmap;
   ctx: Canvas2D;
+}
+
+function createSurface(width: number, height: number): Surface {
+  const canvas = createBitmap(width, height);
+  return { canvas, ctx: canvas.getContext('2d') as Canvas2D };
+}
+
+/** Gives a canvas's pixels back at once, not when it is collected. */
+function release(canvas: Bitmap): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+interface Slot {
+  /** Where there is no view: the canvas that is drawn on and shown. */
+  own: Surface | undefined;
   /**
    * Where there is a document, what shows the page: a canvas element that holds the finished bitmap itself.
    * The browser draws it once and then hands the same image to the compositor however often a turn moves
@@ -176,9 +195,9 @@ function createView(width: number, height: number): Slot['view'] {
 }
 
 /** Hands what was drawn to the slot's view: the drawing is rasterized now, outside the frames. */
-function finish(s: Slot): void {
-  if (s.view && s.canvas instanceof OffscreenCanvas)
-    s.view.ctx.transferFromImageBitmap(s.canvas.transferToImageBitmap());
+function finish(s: Slot, drawn: Surface): void {
+  if (s.view && drawn.canvas instanceof OffscreenCanvas)
+    s.view.ctx.transferFromImageBitmap(drawn.canvas.transferToImageBitmap());
 }
 
 /** What the back of the page that shows `pageKey` shows on `bgColor`. */
@@ -187,10 +206,22 @@ function backKey(pageKey: string, bgColor: number): string {
 }
 
 /**
- * Pages and backs drawn on the main thread, those the worker drew that were wanted when they came, and
- * those asked of the worker last that have not come yet. Counted in the test build only, for its hooks.
+/**
+ * Pages and backs drawn on the main thread, those the worker drew that were wanted when they came, those
+ * asked of the worker last that have not come yet, and whether a page view has pages a turn may show
+ * still to draw (1) or none (0). Counted in the test build only, for its hooks.
  */
-export const pageDrawingStats = { here: 0, away: 0, awaited: 0 };
+export const pageDrawingStats = { here: 0, away: 0, awaited: 0, behind: 0 };
+
+/** The page bitmaps of the page views not disposed of, kept in the test build only, for its hooks. */
+const livePageBitmaps = new Set<PageBitmaps>();
+
+/** The page bitmaps every page view not disposed of holds (see `PageBitmaps.held`). */
+export function heldPageBitmaps(): number {
+  let held = 0;
+  for (const b of livePageBitmaps) held += b.held;
+  return held;
+}
 
 /** A page the worker is to draw (with `back`, the page's back). */
 export interface AwayPage {
@@ -219,6 +250,11 @@ export class PageBitmaps {
   static startWorker: () => Worker | undefined = startDrawingWorker;
 
   private readonly slots = new Map<PageRole | 'back', Slot>();
+  /**
+   * Where the slots have views: the one canvas pages are drawn on here, its drawing handed on to the view
+   * (the transfer leaves it empty), so that the pages held are the views' bitmaps alone.
+   */
+  private drawing: Surface | undefined;
   private worker: Worker | undefined;
   /** Bitmaps the worker drew that no slot shows yet, by what they show (see `pageKey`). */
   private readonly ready = new Map<string, ImageBitmap>();
@@ -238,6 +274,7 @@ export class PageBitmaps {
     readonly scale: number,
     private readonly onIconLoad: () => void = () => {},
   ) {
+    if (__TEST_BUILD__) livePageBitmaps.add(this);
     const worker = PageBitmaps.startWorker();
     if (!worker) return;
     this.worker = worker;
@@ -251,12 +288,19 @@ export class PageBitmaps {
     if (!s) {
       const width = Math.round(this.size.width * this.scale);
       const height = Math.round(this.size.height * this.scale);
-      const canvas = createBitmap(width, height);
-      const ctx = canvas.getContext('2d') as Canvas2D;
-      s = { canvas, ctx, view: createView(width, height), key: '' };
+      const view = createView(width, height);
+      s = { own: view ? undefined : createSurface(width, height), view, key: '' };
       this.slots.set(name, s);
     }
     return s;
+  }
+
+  /** The canvas a slot's page is drawn on. */
+  private surface(s: Slot): Surface {
+    if (s.own) return s.own;
+    const { width, height } = s.view!.canvas;
+    this.drawing ??= createSurface(width, height);
+    return this.drawing;
   }
 
   /** What a page's bitmap shows: its text (by number) and everything else drawn on it. */
@@ -308,24 +352,24 @@ export class PageBitmaps {
     if (s.key === key) return true;
     if (!this.placeReady(s, key)) {
       if (readyOnly) return false;
-      paint(s.ctx);
-      finish(s);
+      const drawn = this.surface(s);
+      paint(drawn.ctx);
+      finish(s, drawn);
       if (__TEST_BUILD__) pageDrawingStats.here++;
     }
     s.key = key;
     return true;
   }
 
-  page(role: PageRole): Bitmap {
+  page(role: PageRole | 'back'): Bitmap {
     const s = this.slot(role);
-    return s.view?.canvas ?? s.canvas;
+    return s.view?.canvas ?? this.surface(s).canvas;
   }
 
   /** The back of a page with its edges, made from its bitmap once for as long as that page stays the same. */
   back(role: PageRole, bgColor: number): Bitmap {
     this.backUpToDate(role, bgColor, false);
-    const back = this.slot('back');
-    return back.view?.canvas ?? back.canvas;
+    return this.page('back');
   }
 
   /** Brings the back of a page up to date, as `draw` does a page. */
@@ -388,6 +432,8 @@ export class PageBitmaps {
         const request: DrawRequest = { kind: 'icon', icon: bitmap };
         this.worker.postMessage(request, [bitmap]);
         this.iconInWorker = 'yes';
+        // Pages asked for before it came lack the arrow the pages drawn here have: asked for again.
+        this.onIconLoad();
       },
       () => {
         this.iconInWorker = 'no';
@@ -427,8 +473,22 @@ export class PageBitmaps {
     return !!this.worker;
   }
 
+  /** The page bitmaps held: the slots' drawn pages and the worker's drawings not shown yet. */
+  get held(): number {
+    return [...this.slots.values()].filter((s) => s.key !== '').length + this.ready.size;
+  }
+
+  /** Gives every bitmap and canvas back; the views, still in the document, show nothing from then on. */
   dispose(): void {
     this.onArrival = () => {};
     this.stopWorker();
+    for (const s of this.slots.values()) {
+      if (s.view) release(s.view.canvas);
+      if (s.own) release(s.own.canvas);
+    }
+    this.slots.clear();
+    if (this.drawing) release(this.drawing.canvas);
+    this.drawing = undefined;
+    if (__TEST_BUILD__) livePageBitmaps.delete(this);
   }
 }

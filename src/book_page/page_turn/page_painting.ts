@@ -5,7 +5,7 @@ import { readerFont, setComplexBreaker } from '@/utils/pagination/line_breaker';
 import { layoutChapter, type PageRange } from '@/utils/pagination/pagination';
 import { breakLinesComplex, clearPreparedTexts } from '@/utils/pagination/pretext_breaker';
 import { type Canvas2D, drawPageText } from '@/utils/pagination/text_painter';
-import { visibleOn } from './contrast';
+import { shadeOn, visibleOn } from './contrast';
 import type { Size } from './curl_geometry';
 
 // Texts in scripts our line breaker leaves alone are broken by the layout library, which loads with the
@@ -125,6 +125,6 @@ export function renderBack(ctx: Canvas2D, page: CanvasImageSource, bgColor: numb
   ctx.globalAlpha = 1;
   const k = scale;
   ctx.lineWidth = k;
-  ctx.strokeStyle = 'rgba(0, 0, 0, 0.16)';
+  ctx.strokeStyle = shadeOn(0.16, bgColor);
   ctx.strokeRect(k / 2, k / 2, width - k, height - k);
 }

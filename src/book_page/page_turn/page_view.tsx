@@ -14,6 +14,7 @@ import {
   PageBitmaps,
   type PagePainter,
   type PageRole,
+  pageDrawingStats,
   pageSpecs,
   type TurnFrame,
 } from './page_bitmaps';
@@ -55,7 +56,7 @@ function shade(el: HTMLElement, band: Band, x: number, y: number, height: number
 /** What a frame shows besides where its layers lie: its pages and shades (bands are shared objects). */
 function look(f: TurnFrame): readonly unknown[] {
   if (f.kind === 'slide') return [f.kind, f.under, f.over, f.edge];
-  return [f.kind, f.under, f.over, f.back, f.fold?.castShadow, f.fold?.flapShade];
+  return [f.kind, f.under, f.over, f.back, f.fold?.castShadow, f.fold?.flapShade, f.fold?.crease];
 }
 
 const ROLES: readonly PageRole[] = ['cur', 'next', 'prev'];
@@ -85,6 +86,9 @@ class TurnLayers {
   private readonly cast: HTMLElement;
   private readonly flap: HTMLElement;
   private readonly flapShade: HTMLElement;
+  /** Half of a line 1 wide on the flap's side (the back has its edges drawn). */
+  private readonly crease: HTMLElement;
+  private creaseColor = '';
   private readonly edgeLeft: HTMLElement;
   private readonly edgeRight: HTMLElement;
   /** The layers a placement moves, in the order of `moves`. */
@@ -116,7 +120,8 @@ class TurnLayers {
     this.flap = div('reader-turn-layer reader-turn-flap', nearClip);
     box(this.flap, 0, REACH, w, h);
     // The crease and the flap's shade lie at x > 0 along the whole line by themselves: no clip.
-    box(div('reader-turn-curl reader-turn-crease', this.frame), 0, -REACH, 0.5, 2 * REACH);
+    this.crease = div('reader-turn-curl', this.frame);
+    box(this.crease, 0, -REACH, 0.5, 2 * REACH);
     this.flapShade = div('reader-turn-curl', this.frame);
     // Beyond the line (x < 0), strongest at it, so its band is the shade mirrored.
     this.cast = div('reader-turn-curl reader-turn-mirrored', this.frame);
@@ -222,15 +227,23 @@ class TurnLayers {
       this.mount(this.flap, bitmaps.back(frame.back, bgColor));
       shade(this.cast, fold.castShadow, -fold.castShadow.reach, -REACH, 2 * REACH);
       shade(this.flapShade, fold.flapShade, 0, -REACH, 2 * REACH);
+      if (this.creaseColor !== fold.crease) this.crease.style.background = this.creaseColor = fold.crease;
     }
     this.place(this.transforms(frame));
   }
 
   private running: Animation[] = [];
+  /** Whether the running animations end on the turn's last frame (a turn that lays its page flat does not). */
+  private toEnd = false;
 
   /** Whether the compositor runs the turn's frames (see `animate`). */
   get animating(): boolean {
     return this.running.length > 0;
+  }
+
+  /** Whether the compositor holds the turn's last frame once its animations are done. */
+  get animatingToEnd(): boolean {
+    return this.animating && this.toEnd;
   }
 
   /**
@@ -244,7 +257,9 @@ class TurnLayers {
     // A turn that lays its page flat (a turn back, a turn called off) ends on the fold gone: the frames
     // before it are the compositor's, that last one the turn's end shows.
     const end = frames.at(-1)!;
+    this.toEnd = true;
     if (frames.length > 2 && end.kind === 'curl' && !end.fold && first.kind === 'curl' && first.fold) {
+      this.toEnd = false;
       ms *= (frames.length - 2) / (frames.length - 1);
       frames = frames.slice(0, -1);
     }
@@ -306,7 +321,14 @@ class PageSurface {
   private scheduled = 0;
   /** The pages as the reading state last stood, and whether some of them are not drawn yet. */
   private specs: Record<PageRole, PageSpec> | undefined;
-  private behind = false;
+  private stillToDraw = false;
+  private get behind(): boolean {
+    return this.stillToDraw;
+  }
+  private set behind(behind: boolean) {
+    this.stillToDraw = behind;
+    if (__TEST_BUILD__) pageDrawingStats.behind = behind ? 1 : 0;
+  }
   /** The drawings of the pages a turn may show, after the frame that shows the current one. */
   private readonly later = new Deferred();
   /** The hand-over of a running turn to the compositor. */
@@ -327,8 +349,10 @@ class PageSurface {
       rest: (role) => this.rest(role),
       turn: (frame) => {
         this.catchUp();
-        // While the compositor runs the turn, the controller's frames change nothing here.
-        if (state.controller.isAnimating && this.layers.animating) return;
+        this.askForEnd(frame.over === 'prev' ? 'prev' : 'next');
+        // While the compositor runs the turn, the controller's frames change nothing here; nor does its
+        // last one where the compositor holds that already (the turn's end lays the pages to rest next).
+        if (this.layers.animating && (state.controller.isAnimating || this.layers.animatingToEnd)) return;
         this.layers.show(frame, state.model.bgColor);
         if (state.controller.isAnimating) this.handOverSoon();
         else this.handingOver.cancel();
@@ -371,6 +395,8 @@ class PageSurface {
     // The state's fold as the present value has it again.
     controller.at(from, () => state.paintFrame({ ...sampler, turn: () => {} }));
     if (frames.length === steps + 1) this.layers.animate(frames, ms);
+    // The compositor shows the frames from now on; the controller only keeps the time.
+    if (this.layers.animating) controller.coast();
   }
 
   /**
@@ -385,28 +411,50 @@ class PageSurface {
     this.paint();
     // A drawing under way starts over from the state as it stands now.
     this.later.cancel();
-    this.later.frame(() => {
-      if (!this.bitmaps.drawAway(this.ahead(specs))) this.drawLater(['next', 'prev', 'back']);
-    });
+    // After the frame, not in it: at a turn's end that frame is the one that lays the pages to rest.
+    this.later.frame(() =>
+      this.later.task(() => {
+        if (!this.bitmaps.drawAway(this.ahead(specs))) this.drawLater(['next', 'prev', 'back']);
+        // What the worker drew already serves at once; nothing else may come to say so.
+        else this.arrived();
+      }),
+    );
   }
 
   /**
-   * What the worker draws: the pages a turn shows and, for the turn's end, the next and the previous page
-   * as each would stand as the current one (footer and title colours differ), so that the end of a turn
-   * draws nothing; and the previous page's back, the flap of a turn backward (the worker makes it from the
-   * previous page as it draws that).
+   * What the worker draws: the pages a turn either way shows, and the previous page's back, the flap of
+   * a turn backward (the worker makes it from the previous page as it draws that); in a turn, the page it
+   * goes to as its end shows it (see `askForEnd`).
    */
   private ahead(specs: Record<PageRole, PageSpec>): AwayPage[] {
     const { cur, next, prev } = specs;
     const { showsBack } = this.state;
+    const end = this.endAsked;
+    const backs = [
+      { spec: cur, back: true },
+      { spec: prev, back: true },
+    ];
     return [
       { spec: next, back: false },
       { spec: prev, back: false },
-      ...(showsBack ? [{ spec: cur, back: true }] : []),
-      { spec: { ...cur, range: next.range }, back: false },
-      { spec: { ...cur, range: prev.range }, back: false },
-      ...(showsBack ? [{ spec: prev, back: true }] : []),
+      ...(showsBack ? backs : []),
+      ...(end ? [{ spec: { ...cur, range: specs[end].range }, back: false }] : []),
     ];
+  }
+
+  /** The page a turn under way has asked the worker for, as its end shows it. */
+  private endAsked: PageRole | undefined;
+
+  /**
+   * As a turn starts, the worker draws the page it goes to as that page stands as the current one
+   * (footer and title colours differ), while the turn runs, so that the turn's end draws nothing; held
+   * at rest for both ways, these would be two page bitmaps more.
+   */
+  private askForEnd(to: 'next' | 'prev'): void {
+    const { specs } = this;
+    if (this.endAsked === to || !specs || this.behind) return;
+    this.endAsked = to;
+    this.bitmaps.drawAway(this.ahead(specs));
   }
 
   /** A bitmap came from the worker: shown where it belongs; once the turn's pages are all there, painted. */
@@ -452,6 +500,7 @@ class PageSurface {
   }
 
   private rest(role: PageRole): void {
+    this.endAsked = undefined;
     this.handingOver.cancel();
     const { bitmaps, state } = this;
     // The back joins the layers once drawn (its drawing waits behind the page's).
@@ -470,6 +519,7 @@ class PageSurface {
   }
 
   dispose(): void {
+    this.behind = false;
     if (this.scheduled) cancelAnimationFrame(this.scheduled);
     this.later.cancel();
     this.handingOver.cancel();

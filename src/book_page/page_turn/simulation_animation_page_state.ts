@@ -1,3 +1,4 @@
+import { shadeOn } from './contrast';
 import {
   Anchor,
   anchorFromTouch,
@@ -15,15 +16,36 @@ import { HorizontalTurnAnimationPageState, PageChangeType, tapZone } from './hor
 import type { Band, PagePainter, PageRole } from './page_bitmaps';
 import { GestureMoveDirection, type Offset, type ReaderGestureData } from './reader_gesture';
 
-/** A shade that starts at the fold line and fades away from it over `reach` units. */
-function foldShade(alpha: number, reach: number): Band {
-  const stops = `rgba(0, 0, 0, ${alpha}), rgba(0, 0, 0, ${alpha * 0.35}) 35%, rgba(0, 0, 0, 0)`;
+/** A shade on `bg` that starts at the fold line and fades away from it over `reach` units. */
+function foldShade(alpha: number, reach: number, bg: number): Band {
+  const stops = `${shadeOn(alpha, bg)}, ${shadeOn(alpha * 0.35, bg)} 35%, ${shadeOn(0, bg)}`;
   return { reach, css: `linear-gradient(to right, ${stops})` };
 }
-/** The crease's soft shadow on the page beneath. */
-const CAST_SHADOW = foldShade(0.28, 22);
-/** The flap darkens towards the crease, where it bends away from the light. */
-const FLAP_SHADE = foldShade(0.12, 40);
+
+/** The fold's shades and crease on a background; the same objects for as long as it stays. */
+interface FoldShades {
+  /** The crease's soft shadow on the page beneath. */
+  castShadow: Band;
+  /** The flap darkens towards the crease, where it bends away from the light. */
+  flapShade: Band;
+  /** The crease itself, faintly. */
+  crease: string;
+}
+const foldShades = new Map<number, FoldShades>();
+
+function shadesOn(bg: number): FoldShades {
+  let shades = foldShades.get(bg);
+  if (!shades) {
+    shades = {
+      castShadow: foldShade(0.28, 22, bg),
+      flapShade: foldShade(0.12, 40, bg),
+      crease: shadeOn(0.16, bg),
+    };
+    if (foldShades.size > 16) foldShades.clear();
+    foldShades.set(bg, shades);
+  }
+  return shades;
+}
 
 /** The page curl: the turning page folds along a straight line, its flap showing the page's back. */
 export class SimulationAnimationPageState extends HorizontalTurnAnimationPageState implements FoldGeometry {
@@ -153,8 +175,7 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
       fold: n && {
         frame: foldFrame(this.foldTop, n),
         flap: multiply(flapTransform(this, this.anchor, w, h), mirror(w)),
-        castShadow: CAST_SHADOW,
-        flapShade: FLAP_SHADE,
+        ...shadesOn(p.bgColor),
       },
     });
   }
