@@ -537,6 +537,36 @@ describe('helpers never stick or reject', () => {
     },
   );
 
+  it.each<[Helper | 'get', (answers: unknown[]) => void]>([
+    ['post', (shown) => expect(shown).toEqual([])],
+    ['post2', (shown) => expect(shown).toEqual([])],
+    ['post3', (shown) => expect(shown).toEqual([['toast', '请求错误', undefined]])],
+    ['get', (shown) => expect(shown).toEqual([])],
+  ])(
+    '%s: a request that cannot even be built ends as its network failure does, the overlay hidden',
+    async (h, expectShown) => {
+      // as fetch does with a header value it cannot carry
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => {
+          throw new TypeError('Invalid header value');
+        }),
+      );
+      const url = h === 'get' ? 'http://127.0.0.1/text/1' : RequestPath.novelDetails;
+      const done =
+        h === 'get'
+          ? HttpUtils.get(url, (t) => events.push(['callback', t]))
+          : h === 'post3'
+            ? HttpUtils.post3(url, {}, callback)
+            : HttpUtils[h](url, {}, callback);
+      await elapse(10_000);
+      await expect(done).resolves.toBeUndefined();
+      expect(LoadingOverlay.visible).toBe(false);
+      expectShown(events);
+      expect(consoleLines.some((l) => l.includes('Invalid header value'))).toBe(true);
+    },
+  );
+
   it('post3 does not wait for ever on a key store that never answers: it goes without the token', async () => {
     AppConstant.token = undefined;
     prefs.set('token', JSON.stringify({ k: 'x', v: 'sealed' }));
