@@ -1,13 +1,12 @@
-import { argb, ColorConfig } from '@/config/color_config';
 import { successStatus, toastAnswerMessage } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { useRoute } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
-import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { AppBarPage } from '@/widget/app_bar_page';
 import { PlainInput } from '@/widget/plain_input';
+import './add_bank_card_page.css';
 
 /** A payout account's kind as the service numbers it. */
 export const CardType = { bankCard: 1, alipay: 2 } as const;
@@ -66,15 +65,6 @@ export class _AddBankCardPageState extends ScreenState {
   }
 }
 
-const button = {
-  width: u(100),
-  height: u(40),
-  borderRadius: u(20),
-  background: argb(ColorConfig.themeColor),
-  color: '#fff',
-  fontSize: u(14),
-};
-
 /** 添加银行卡: five fields, sent as a bank card or as an Alipay account. */
 export function AddBankCardPage() {
   const route = useRoute();
@@ -83,31 +73,28 @@ export function AddBankCardPage() {
     <AppBarPage title="添加银行卡" className="add-bank-card-page">
       {state.rows.map(([label, hint, controller]) => (
         <div key={label}>
-          <label style={{ display: 'flex', alignItems: 'center', height: u(50), fontSize: u(13) }}>
-            <span style={{ marginLeft: u(15), marginRight: u(10), flexShrink: 0 }}>{label}</span>
+          <label className="add-bank-card-row">
+            <span className="add-bank-card-label">{label}</span>
             <PlainInput
               controller={controller}
               hint={hint}
               inputMode={controller === state.cardPhoneController ? 'tel' : undefined}
-              style={{ marginRight: u(15) }}
             />
           </label>
-          <div style={{ height: u(1), background: argb(0xfff7f7f7) }} />
+          <div className="add-bank-card-divider" />
         </div>
       ))}
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: u(30) }}>
+      <div className="add-bank-card-buttons">
         <button
           type="button"
-          className="ink"
-          style={button}
+          className="ink add-bank-card-button"
           onClick={() => void state.addBackCardAction(CardType.bankCard)}
         >
           添加银行卡
         </button>
         <button
           type="button"
-          className="ink"
-          style={button}
+          className="ink add-bank-card-button"
           onClick={() => void state.addBackCardAction(CardType.alipay)}
         >
           添加支付宝

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { argb } from '@/config/color_config';
 import { PreferenceKeys } from '@/constant/app_constant';
 import { successStatus } from '@/http/answer';
 import { logError } from '@/http/redaction';
@@ -8,16 +7,14 @@ import { UserInfoModelData, UserInfoModelEntity } from '@/model/user_info_model_
 import { SharedPreferences } from '@/platform/preferences';
 import { Toast } from '@/platform/toast';
 import { routes } from '@/routes/route_table';
-import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { session, useSession } from '@/state/session';
-import { DecorationUtils } from '@/utils/decoration_utils';
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { MenuActionWidget } from '@/widget/menu_action_widget';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 import { RowDivider } from '@/widget/row_divider';
+import './mine_page.css';
 
-const grey = argb(0xffa5a5a5);
 const figure = (n: number | undefined, user: UserInfoModelData | undefined) => String(user ? (n ?? 0) : 0);
 
 /** The author status the 作者中心 row shows. */
@@ -132,24 +129,13 @@ export class _MinePageState extends ScreenState {
       [figure(user?.pkPercent, user), '击败书友(%)'],
     ];
     return (
-      <div
-        className="mine-read-card"
-        style={{
-          ...DecorationUtils.customBoxDecoration(),
-          height: u(110),
-          flexShrink: 0,
-          margin: `${u(20)} 0`,
-          padding: `${u(15)} ${u(15)} 0`,
-        }}
-      >
-        <div style={{ fontSize: u(18), fontWeight: 700 }}>我的阅历</div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(10) }}>
+      <div className="mine-read-card">
+        <div className="mine-read-title">我的阅历</div>
+        <div className="mine-read-columns">
           {columns.map(([value, label]) => (
-            <div key={label} style={{ textAlign: 'center' }}>
-              <div className="mine-figure" style={{ fontSize: u(16), fontWeight: 700 }}>
-                {value}
-              </div>
-              <div style={{ marginTop: u(10), color: grey, fontSize: u(13), fontWeight: 700 }}>{label}</div>
+            <div key={label} className="mine-read-column">
+              <div className="mine-figure mine-read-value">{value}</div>
+              <div className="mine-read-label">{label}</div>
             </div>
           ))}
         </div>
@@ -159,33 +145,17 @@ export class _MinePageState extends ScreenState {
 
   private tile(title: string, count: number | undefined, icon: string, fit: string, onTap: () => void) {
     return (
-      <button
-        type="button"
-        className="ink mine-tile"
-        onClick={onTap}
-        style={{
-          ...DecorationUtils.customBoxDecoration(),
-          flex: 1,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span style={{ fontSize: u(16), fontWeight: 700 }}>{title}</span>
-          <span
-            className="mine-figure"
-            style={{ marginTop: u(5), color: grey, fontSize: u(13), fontWeight: 700 }}
-          >
-            {figure(count, this.shownUser)}
-          </span>
+      <button type="button" className="ink mine-tile" onClick={onTap}>
+        <span className="mine-tile-text">
+          <span className="mine-tile-title">{title}</span>
+          <span className="mine-figure mine-tile-count">{figure(count, this.shownUser)}</span>
         </span>
         <img
           src={icon}
           alt=""
           draggable={false}
-          style={{ width: u(35), height: u(35), marginLeft: u(30), objectFit: fit as 'fill' }}
+          className="mine-tile-icon"
+          style={{ objectFit: fit as 'fill' }}
         />
       </button>
     );
@@ -194,13 +164,13 @@ export class _MinePageState extends ScreenState {
   getMessageWidget(): ReactNode {
     const user = this.shownUser;
     return (
-      <div style={{ display: 'flex', height: u(60), flexShrink: 0, marginTop: u(10) }}>
-        <div style={{ flex: 1, display: 'flex', marginRight: u(20) }}>
+      <div className="mine-messages">
+        <div className="mine-message-cell mine-message-cell-left">
           {this.tile('消息', user?.messsageNum, 'assets/images/notice_icon.png', 'fill', () =>
             this.tapNotices(),
           )}
         </div>
-        <div style={{ flex: 1, display: 'flex', marginLeft: u(10) }}>
+        <div className="mine-message-cell mine-message-cell-right">
           {this.tile('书评', user?.commentBookNum, 'assets/images/shuping.png', 'scale-down', () =>
             this.tapReviews(),
           )}
@@ -211,7 +181,7 @@ export class _MinePageState extends ScreenState {
 
   getActionWidget(): ReactNode {
     return (
-      <div style={{ ...DecorationUtils.customBoxDecoration(), marginTop: u(20), overflow: 'hidden' }}>
+      <div className="mine-actions">
         <MenuActionWidget
           title="作者中心"
           showValue
@@ -233,30 +203,15 @@ export function MinePage() {
   const user = state.shownUser;
   const avatar = user?.icon ? user.icon : undefined;
   return (
-    <div className="tab-page mine-page" data-page="MinePage" style={{ background: argb(0xfff6f6f6) }}>
+    <div className="tab-page mine-page" data-page="MinePage">
       <OverScrollBehavior>
-        <div
-          // a column, so the margins between the blocks add up instead of collapsing
-          style={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            padding: `0 ${u(30)} ${u(20)}`,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `${u(50)} 0 ${u(40)}` }}>
+        <div className="mine-scroller">
+          <div className="mine-settings-row">
             <button type="button" className="ink" aria-label="设置" onClick={() => state.openSettings()}>
-              <img
-                src="assets/images/setting.png"
-                alt=""
-                draggable={false}
-                style={{ display: 'block', width: u(25), height: u(25) }}
-              />
+              <img src="assets/images/setting.png" alt="" draggable={false} className="mine-settings-icon" />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className="mine-user-row">
             {avatar ? (
               <CachedNetworkImage imageUrl={avatar} width={80} height={80} radius={50} />
             ) : (
@@ -265,28 +220,13 @@ export function MinePage() {
                 src="assets/images/mine_un_login_icon.png"
                 alt=""
                 draggable={false}
-                style={{ width: u(80), height: u(80), borderRadius: u(50), flexShrink: 0 }}
               />
             )}
-            <button
-              type="button"
-              className="ink mine-name"
-              onClick={() => state.tapProfile()}
-              style={{ flex: 1, minWidth: 0, marginLeft: u(10), textAlign: 'left' }}
-            >
-              <div style={{ marginLeft: u(10), fontSize: u(20), fontWeight: 600 }}>
-                {user ? (user.nickname ?? '') : '未登录'}
-              </div>
-              <div style={{ marginLeft: u(10), color: argb(0xff989898), fontSize: u(15), fontWeight: 500 }}>
-                {user ? (user.signature ?? '') : '登陆后发现更多精彩'}
-              </div>
+            <button type="button" className="ink mine-name" onClick={() => state.tapProfile()}>
+              <div className="mine-nickname">{user ? (user.nickname ?? '') : '未登录'}</div>
+              <div className="mine-signature">{user ? (user.signature ?? '') : '登陆后发现更多精彩'}</div>
             </button>
-            <img
-              src="assets/images/right_icon.png"
-              alt=""
-              draggable={false}
-              style={{ width: u(20), height: u(20), marginLeft: u(10) }}
-            />
+            <img src="assets/images/right_icon.png" alt="" draggable={false} className="mine-arrow" />
           </div>
           {state.getMyReadWidget()}
           {state.getMessageWidget()}

@@ -1,6 +1,5 @@
-import type { CSSProperties } from 'react';
-import { argb, ColorConfig } from '@/config/color_config';
 import { u } from '@/screen_autosize/units';
+import './update_dialog.css';
 
 export interface UpdateDialogProps {
   /** "更新". */
@@ -13,8 +12,6 @@ export interface UpdateDialogProps {
   forced: string | undefined;
 }
 
-const half: CSSProperties = { flex: 1, height: '100%', fontSize: u(16) };
-
 /** The update prompt: the release notes over the picture, and 取消 / 更新 (更新 alone when forced). */
 export function UpdateDialog({ onUpdate, onCancel, content, forced }: UpdateDialogProps) {
   const isForced = forced === '1';
@@ -22,51 +19,22 @@ export function UpdateDialog({ onUpdate, onCancel, content, forced }: UpdateDial
     <div
       className="update-dialog"
       role="dialog"
-      style={{
-        width: u(270),
-        height: u(400),
-        borderRadius: u(10),
-        backgroundImage: 'url(assets/images/update_bg_icon.png)',
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
+      // the picture's path is the app's own, left to the page to resolve rather than the bundler
+      style={{ backgroundImage: 'url(assets/images/update_bg_icon.png)' }}
     >
-      <div
-        className="update-content"
-        style={{
-          flex: 1,
-          marginTop: u(50),
-          padding: `0 ${u(20)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#000',
-          fontSize: u(14),
-          whiteSpace: 'pre-wrap',
-          overflow: 'auto',
-        }}
-      >
-        {content}
-      </div>
-      <div style={{ display: 'flex', height: u(60), marginBottom: u(13) }}>
+      <div className="update-content">{content}</div>
+      <div className="update-dialog-buttons">
         {!isForced && (
-          <button type="button" className="ink" onClick={onCancel} style={{ ...half, color: '#000' }}>
+          <button type="button" className="ink update-dialog-button update-dialog-cancel" onClick={onCancel}>
             取消
           </button>
         )}
         <button
           type="button"
-          className="ink"
+          className="ink update-dialog-button update-dialog-update"
           onClick={onUpdate}
-          style={{
-            ...half,
-            color: '#fff',
-            background: argb(ColorConfig.themeColor),
-            borderBottomRightRadius: u(10),
-            borderBottomLeftRadius: isForced ? u(10) : 0,
-          }}
+          // alone, 更新 takes the dialog's other bottom corner too
+          style={{ borderBottomLeftRadius: isForced ? u(10) : 0 }}
         >
           更新
         </button>
