@@ -1,4 +1,3 @@
-import { argb, ColorConfig } from '@/config/color_config';
 import { BookShelfProvider } from '@/db/provider/book_shelf_provider';
 import { BookShelfTable } from '@/db/tables/book_shelf_table';
 import { present } from '@/http/answer';
@@ -11,12 +10,10 @@ import { Selection } from '@/utils/selection';
 import { BookshelfItemWidget } from '@/widget/bookshelf_item_widget';
 import { showDeleteDialog } from '@/widget/delete_dialog';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import './bookshelf.css';
 
 /** The sample title the search pill shows. */
 export const SEARCH_HINT = '青灯夜雨';
-
-const grey = argb(0xff666666);
-const linkStyle = { color: grey, fontSize: u(15), fontWeight: 600 } as const;
 
 export class _BookshelfState extends ScreenState {
   normalMode = true;
@@ -112,49 +109,29 @@ export class _BookshelfState extends ScreenState {
 
   getSearchView() {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: u(15) }}>
-        <button
-          type="button"
-          className="ink bookshelf-search"
-          onClick={() => this.openSearch()}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: u(40),
-            borderRadius: u(25),
-            background: argb(0xfff2f3f5),
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${u(15)}`,
-          }}
-        >
+      <div className="bookshelf-search-row">
+        <button type="button" className="ink bookshelf-search" onClick={() => this.openSearch()}>
           <img
             src="assets/images/search_small_icon.png"
             alt=""
             draggable={false}
-            style={{ width: u(20), height: u(20) }}
+            className="bookshelf-search-icon"
           />
-          <span style={{ marginLeft: u(8), color: argb(0xffacadb1), fontSize: u(14) }}>{SEARCH_HINT}</span>
+          <span className="bookshelf-search-hint">{SEARCH_HINT}</span>
         </button>
-        <button
-          type="button"
-          className="ink"
-          onClick={() => this.openHistory()}
-          style={{ ...linkStyle, marginLeft: u(15) }}
-        >
+        <button type="button" className="ink bookshelf-link" onClick={() => this.openHistory()}>
           浏览历史
         </button>
         <button
           type="button"
-          className="ink"
+          className="ink bookshelf-link bookshelf-select"
           onClick={() => this.toggleMode()}
-          style={{ ...linkStyle, marginLeft: u(15), display: 'flex', alignItems: 'center' }}
         >
           <img
             src="assets/images/book_shelf_check_icon.png"
             alt=""
             draggable={false}
-            style={{ width: u(20), height: u(20), marginRight: u(2) }}
+            className="bookshelf-select-icon"
           />
           选择
         </button>
@@ -166,7 +143,7 @@ export class _BookshelfState extends ScreenState {
     const tiles = this.shelfRows.map((row, i) => (
       // rows of one book may repeat, so the position keys the tile
       // biome-ignore lint/suspicious/noArrayIndexKey: the grid is positional
-      <div key={i} style={{ aspectRatio: '0.52', minWidth: 0 }}>
+      <div key={i} className="bookshelf-cell">
         <BookshelfItemWidget
           row={row}
           normalMode={this.normalMode}
@@ -176,22 +153,9 @@ export class _BookshelfState extends ScreenState {
       </div>
     ));
     tiles.push(
-      <div key="add" style={{ aspectRatio: '0.52', minWidth: 0 }}>
-        <button
-          type="button"
-          className="ink bookshelf-add"
-          aria-label="添加"
-          style={{
-            width: '100%',
-            height: '100%',
-            borderRadius: u(5),
-            background: argb(0xfff6f6f6),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src="assets/images/add_book_shelf.png" alt="" style={{ width: u(30), height: u(30) }} />
+      <div key="add" className="bookshelf-cell">
+        <button type="button" className="ink bookshelf-add" aria-label="添加">
+          <img src="assets/images/add_book_shelf.png" alt="" className="bookshelf-add-icon" />
         </button>
       </div>,
     );
@@ -199,20 +163,7 @@ export class _BookshelfState extends ScreenState {
   }
 
   getContentListView() {
-    return (
-      <div
-        className="bookshelf-grid"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          rowGap: u(20),
-          columnGap: u(50),
-          margin: `${u(40)} ${u(30)} 0`,
-        }}
-      >
-        {this.getItems()}
-      </div>
-    );
+    return <div className="bookshelf-grid">{this.getItems()}</div>;
   }
 }
 
@@ -220,40 +171,22 @@ export class _BookshelfState extends ScreenState {
 export function Bookshelf() {
   const state = useScreenState(() => new _BookshelfState());
   return (
-    <div className="tab-page bookshelf" data-page="Bookshelf" style={{ background: '#fff' }}>
+    <div className="tab-page bookshelf" data-page="Bookshelf">
       <OverScrollBehavior>
         <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            bottom: state.normalMode ? 0 : u(40),
-            overflowY: 'auto',
-            paddingBottom: u(20),
-          }}
+          className="bookshelf-scroller"
+          // the delete bar takes the foot while selecting
+          style={{ bottom: state.normalMode ? 0 : u(40) }}
         >
-          <div style={{ padding: `0 ${u(20)}` }}>
-            <h1 style={{ margin: `${u(20)} 0 0`, fontSize: u(30), fontWeight: 600 }}>书架</h1>
+          <div className="bookshelf-head">
+            <h1 className="bookshelf-title">书架</h1>
             {state.getSearchView()}
           </div>
           {state.getContentListView()}
         </div>
       </OverScrollBehavior>
       {!state.normalMode && (
-        <button
-          type="button"
-          className="ink bookshelf-delete"
-          onClick={() => state.showDeleteDialog()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: u(40),
-            background: '#fff',
-            color: argb(ColorConfig.themeColor),
-            boxShadow: `0 ${u(-0.5)} ${u(3)} rgba(0, 0, 0, 0.08)`,
-          }}
-        >
+        <button type="button" className="ink bookshelf-delete" onClick={() => state.showDeleteDialog()}>
           删除
         </button>
       )}

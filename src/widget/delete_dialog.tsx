@@ -1,7 +1,7 @@
 import type { Route } from '@/platform/navigator';
-import { u } from '@/screen_autosize/units';
 import { DialogButtons, dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
+import './delete_dialog.css';
 
 export interface DeleteDialogProps {
   /** The question shown in the dialog. */
@@ -18,24 +18,8 @@ export interface DeleteDialogProps {
 /** The two-button confirmation: 确定 on the left in black, 取消 on the right in the theme colour. */
 export function DeleteDialog({ content, onConfirm, onCancel }: DeleteDialogProps) {
   return (
-    <div
-      className="delete-dialog"
-      role="dialog"
-      style={{ ...dialogBox(229, 140), justifyContent: 'space-between' }}
-    >
-      <div
-        style={{
-          height: u(100),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          color: '#000',
-          fontSize: u(14),
-        }}
-      >
-        {content}
-      </div>
+    <div className="delete-dialog" role="dialog" style={dialogBox(229, 140)}>
+      <div className="delete-dialog-content">{content}</div>
       <DialogButtons left={{ label: '确定', onTap: onConfirm }} right={{ label: '取消', onTap: onCancel }} />
     </div>
   );
