@@ -1,17 +1,25 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argb, ColorConfig } from '@/config/color_config';
 import { NavigatorHost, navigator, type Route } from '@/platform/navigator';
 import { showDeleteDialog } from './delete_dialog';
 
+// the buttons take their colours from their stylesheet
+const buttonsSheet = readFileSync('src/widget/dialog_buttons.css', 'utf8');
+
 const names = () => navigator.stack.map((r) => r.spec.name);
 
 beforeEach(() => {
+  const sheet = document.createElement('style');
+  sheet.textContent = buttonsSheet;
+  document.head.append(sheet);
   navigator.open({ name: 'Shelf', render: () => <div>shelf</div> });
   render(<NavigatorHost />);
 });
 afterEach(() => {
   cleanup();
+  document.head.replaceChildren();
   for (const r of [...navigator.stack]) r.close();
 });
 
@@ -39,7 +47,7 @@ describe('DeleteDialog', () => {
       expect(within(box).getByText('确定删除这本书吗?')).toBeTruthy();
       const buttons = within(box).getAllByRole('button');
       expect(buttons.map((b) => b.textContent)).toEqual(['确定', '取消']);
-      expect(buttons.map((b) => b.style.color)).toEqual(['#000', argb(ColorConfig.themeColor)]);
+      expect(buttons.map((b) => getComputedStyle(b).color)).toEqual(['#000', argb(ColorConfig.themeColor)]);
     },
   );
 
