@@ -1,7 +1,7 @@
 import { argb, ColorConfig } from '@/config/color_config';
-import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { CachedNetworkImage } from './cached_network_image';
+import './read_hisstory_item.css';
 
 export interface ReadHisstoryItemProps {
   editMode: boolean;
@@ -28,15 +28,11 @@ export function ReadHisstoryItem({
 }: ReadHisstoryItemProps) {
   useScreenState(() => new _ReadHisstoryItemState());
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0` }}>
+    <div className="history-item">
       <CachedNetworkImage imageUrl={image} width={80} height={100} radius={5} fit="fill" />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: u(10) }}>
-        <div className="history-title" style={{ color: '#000', fontSize: u(15), fontWeight: 700 }}>
-          {title}
-        </div>
-        <div style={{ marginTop: u(10), color: argb(0xffc2c2c2), fontSize: u(13), fontWeight: 700 }}>
-          {subtitle}
-        </div>
+      <div className="history-item-text">
+        <div className="history-title">{title}</div>
+        <div className="history-subtitle">{subtitle}</div>
       </div>
       {editMode ? (
         <img
@@ -44,16 +40,12 @@ export function ReadHisstoryItem({
           src={selected ? 'assets/images/item_select_icon.png' : 'assets/images/item_unselect_icon.png'}
           alt={selected ? '已选' : '未选'}
           draggable={false}
-          style={{ width: u(25), height: u(25) }}
         />
       ) : (
         <span
           className="history-pill"
           data-on-shelf={onShelf}
           style={{
-            fontSize: u(12),
-            padding: `${u(5)} ${u(10)}`,
-            borderRadius: u(20),
             color: argb(onShelf ? 0xff9bddc3 : ColorConfig.themeColor),
             background: argb(onShelf ? 0xfffbfbfb : 0xffeeeeee),
           }}

@@ -29,24 +29,15 @@ export function BookRow({ data, onTap }: { data: BookRowData; onTap: () => void 
       className="book-row"
       data-book-id={data.id}
       onClick={onTap}
-      style={{ height: u(BOOK_ROW_HEIGHT), padding: `${u(10)} 0` }}
+      style={{ height: u(BOOK_ROW_HEIGHT) }}
     >
       <CachedNetworkImage imageUrl={data.image} width={80} height={100} radius={5} fit="fill" />
-      <div className="book-row-text" style={{ marginLeft: u(10) }}>
+      <div className="book-row-text">
         <div className="spread">
-          <span className="one-line" style={{ fontSize: u(15), fontWeight: 700 }}>
-            {data.name}
-          </span>
-          <span className="score" style={{ fontSize: u(15), fontWeight: 700, marginLeft: u(8) }}>
-            {scoreText(data.rating)}
-          </span>
+          <span className="one-line book-row-name">{data.name}</span>
+          <span className="score book-row-score">{scoreText(data.rating)}</span>
         </div>
-        <span
-          className="book-row-tags one-line"
-          style={{ marginTop: u(10), fontSize: u(13), fontWeight: 700 }}
-        >
-          {`${data.firstTag ?? ''} ${data.secondTag ?? ''}  `}
-        </span>
+        <span className="book-row-tags one-line">{`${data.firstTag ?? ''} ${data.secondTag ?? ''}  `}</span>
       </div>
     </button>
   );
@@ -70,7 +61,7 @@ export interface BookRowListProps<T extends BookRowData> {
 /** One row of a BookRowList: drawn again only when its book changes, not on every scroll step. */
 const ListRow = memo(
   function ListRow<T>({ book, item }: { book: T; item: (book: T) => ReactNode }) {
-    return <div style={{ padding: `0 ${u(15)}` }}>{item(book)}</div>;
+    return <div className="book-row-list-row">{item(book)}</div>;
   },
   (a, b) => a.book === b.book,
 ) as <T>(props: { book: T; item: (book: T) => ReactNode }) => ReactNode;
