@@ -1,10 +1,12 @@
 // Opening a chapter: from its text arriving to its first page on the screen, as a share of one frame.
 import { it } from 'vitest';
-import { openPhone, serveAppForFile } from '../e2e/harness';
+import { openPhone } from '../e2e/harness';
+import { serveProductionApp } from './production_app';
 import { readerText } from './reader_text';
 import { median, report } from './report';
 
-const app = serveAppForFile();
+// The production bundle, as a phone runs it: the test build's development React would be measured instead.
+const app = serveProductionApp();
 const FRAME_MS = 1000 / 60;
 
 it('opens a 20,000-character and a 200,000-character chapter', async () => {
