@@ -114,7 +114,7 @@ it('opens and flings through 10,000 entries per list', async () => {
   await answerSearch(search.page, ENTRIES);
   await search.page.locator('.book-city-header').waitFor();
   await search.page.getByRole('button', { name: '搜索' }).click();
-  await search.page.getByRole('searchbox').fill('书');
+  await search.page.getByRole('textbox', { name: '请输入关键字' }).fill('书');
   const baseline = await measure(
     search.page,
     () => search.page.getByRole('button', { name: '搜索', exact: true }).click(),
