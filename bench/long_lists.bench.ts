@@ -117,14 +117,13 @@ async function measureSearch() {
   try {
     await answerSearch(page, ENTRIES);
     await page.locator('.book-city-header').waitFor();
-    await page.getByRole('button', { name: '搜索' }).click();
-    await page.getByRole('textbox', { name: '请输入关键字' }).fill('书');
-    return await measure(
-      page,
-      () => page.getByRole('button', { name: '搜索', exact: true }).click(),
-      '[data-testid="search-results"]',
-      '.book-row',
-    );
+    // as each list's opening holds its page's, from the tap that opens it, this one holds the search page's
+    const search = async () => {
+      await page.getByRole('button', { name: '搜索' }).click();
+      await page.getByRole('textbox', { name: '请输入关键字' }).fill('书');
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+    };
+    return await measure(page, search, '[data-testid="search-results"]', '.book-row');
   } finally {
     await context.close();
   }
