@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openPhone } from '../e2e/harness';
 import { answerSearch, serveProductionApp } from './production_app';
-import { report } from './report';
+import { median, report } from './report';
 
 const served = serveProductionApp();
 
@@ -108,33 +108,61 @@ const LISTS: [name: string, open: (page: Page) => Promise<void>, list: string, r
   ],
 ];
 
-it('opens and flings through 10,000 entries per list', async () => {
-  // the search results, with as many rows
-  const search = await signedInPhone();
-  await answerSearch(search.page, ENTRIES);
-  await search.page.locator('.book-city-header').waitFor();
-  await search.page.getByRole('button', { name: '搜索' }).click();
-  await search.page.getByRole('searchbox').fill('书');
-  const baseline = await measure(
-    search.page,
-    () => search.page.getByRole('button', { name: '搜索', exact: true }).click(),
-    '[data-testid="search-results"]',
-    '.book-row',
-  );
-  await search.context.close();
+/** Rounds of the whole set: each figure is the median of its rounds. */
+const ROUNDS = 3;
 
-  for (const [name, open, list, row] of LISTS) {
-    const { page, context } = await signedInPhone();
-    await mineTab(page);
-    const got = await measure(page, () => open(page), list, row);
+/** The search results opened from the store's search page, their answer made 10,000 books long. */
+async function measureSearch() {
+  const { page, context } = await signedInPhone();
+  try {
+    await answerSearch(page, ENTRIES);
+    await page.locator('.book-city-header').waitFor();
+    // as each list's opening holds its page's, from the tap that opens it, this one holds the search page's
+    const search = async () => {
+      await page.getByRole('button', { name: '搜索' }).click();
+      await page.getByRole('textbox', { name: '请输入关键字' }).fill('书');
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+    };
+    return await measure(page, search, '[data-testid="search-results"]', '.book-row');
+  } finally {
     await context.close();
+  }
+}
+
+async function measureList(open: (page: Page) => Promise<void>, list: string, row: string) {
+  const { page, context } = await signedInPhone();
+  try {
+    await mineTab(page);
+    return await measure(page, () => open(page), list, row);
+  } finally {
+    await context.close();
+  }
+}
+
+type Figures = { opening: number; scrolling: number };
+
+it('opens and flings through 10,000 entries per list', async () => {
+  // a first round untimed: the browser's first pages pay for its start (its caches, its compiler)
+  await measureSearch();
+  // the rounds interleave the baseline with the lists, so a busy moment of the machine weighs on both
+  const baseline: Figures[] = [];
+  const lists = LISTS.map(() => [] as Figures[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    baseline.push(await measureSearch());
+    for (const [i, [, open, list, row]] of LISTS.entries()) lists[i].push(await measureList(open, list, row));
+  }
+  for (const [i, [name]] of LISTS.entries()) {
     for (const phase of ['opening', 'scrolling'] as const) {
+      const base = median(baseline.map((f) => f[phase]));
+      const got = median(lists[i].map((f) => f[phase]));
+      const each = lists[i].map((f) => f[phase].toFixed(1)).join(', ');
+      const bases = baseline.map((f) => f[phase].toFixed(1)).join(', ');
       report(
         `mine lists: ${name}, longest main-thread stall ${phase === 'opening' ? 'on opening' : 'on a fast fling'} / search results'`,
-        got[phase] / baseline[phase],
-        `${got[phase].toFixed(1)} ms against ${baseline[phase].toFixed(1)} ms, ${ENTRIES} entries; goal within 2×`,
+        got / base,
+        `median ${got.toFixed(1)} ms of ${each} against ${base.toFixed(1)} ms of ${bases}, ${ENTRIES} entries; goal within 2×`,
       );
     }
-    expect(got.opening).toBeGreaterThan(0);
+    expect(median(lists[i].map((f) => f.opening))).toBeGreaterThan(0);
   }
 });

@@ -52,9 +52,9 @@ describe('notices', () => {
         await page.locator('.notice-item').count(),
         await page.locator('.notice-body').count(),
       ];
-      const [items, frames] = await counts();
-      expect(items).toBeLessThan(30);
-      expect(frames).toBe(items);
+      // the frames are made one a frame after the rows show: once settled, each row has its own
+      await expect.poll(async () => new Set(await counts()).size).toBe(1);
+      expect((await counts())[0]).toBeLessThan(30);
       // far down the list the rows there are made, and still only a few
       await page.locator('.notice-list').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
       await expect.poll(() => page.locator('.notice-title').first().textContent()).toMatch(/ [45]\d{3}$/);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { listOf } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { $BookReviewModelEntityFromJson } from '@/json/book_review_model_entity.g';
@@ -27,14 +28,19 @@ export class _BookReviewPageState extends ScreenState {
 
   /** The review at a position of the list and its separator line. */
   getItems(i: number) {
-    return (
-      <>
-        <BookReviewItemWidget data={this.reviews[i]} />
-        <div className="book-review-separator" />
-      </>
-    );
+    return <ReviewRow data={this.reviews[i]} />;
   }
 }
+
+/** A drawn review is not drawn again while the list around it is measured and moved. */
+const ReviewRow = memo(function ReviewRow({ data }: { data: BookReviewModelData }) {
+  return (
+    <>
+      <BookReviewItemWidget data={data} />
+      <div className="book-review-separator" />
+    </>
+  );
+});
 
 /** 书评: the reviews the user has written; only those near the screen exist. */
 export function BookReviewPage() {
@@ -45,6 +51,8 @@ export function BookReviewPage() {
         count={state.reviews.length}
         rowHeight={REVIEW_HEIGHT}
         measureRows
+        // a review is measured as it is made: a few beyond each edge keep the opening short
+        overscan={3}
         className="book-review-list"
         row={(i) => state.getItems(i)}
       />

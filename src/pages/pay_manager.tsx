@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
 import { present } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
@@ -88,7 +89,8 @@ export class _PayManagerPageState extends ScreenState {
   }
 }
 
-function CardTile({ card }: { card: BankCardModelData }) {
+/** A drawn tile is not drawn again while the list around it is measured and moved. */
+const CardTile = memo(function CardTile({ card }: { card: BankCardModelData }) {
   const green = argb(TILE_GREEN);
   return (
     <div
@@ -152,7 +154,7 @@ function CardTile({ card }: { card: BankCardModelData }) {
       </div>
     </div>
   );
-}
+});
 
 /** 支付管理: the payout accounts as green tiles, and the button that adds one; only rows near the screen exist. */
 export function PayManagerPage() {
@@ -169,6 +171,8 @@ export function PayManagerPage() {
         count={state.cards.length + 1}
         rowHeight={CARD_ROW_HEIGHT}
         measureRows
+        // a tile is measured as it is made: a few beyond each edge keep the opening short
+        overscan={4}
         className="card-list"
         style={{ padding: `${u(10)} ${u(15)} 0` }}
         row={(i) => state.addListData(i)}

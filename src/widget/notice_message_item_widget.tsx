@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { MessageModelData } from '@/model/message_model_entity';
 import { u, unitPx } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
@@ -45,12 +46,59 @@ export interface NoticeMessageItemWidgetProps {
   data: MessageModelData;
 }
 
-/** The item keeps nothing of its own. */
-export class _NoticeMessageItemWidgetState extends ScreenState {}
+/** Rows waiting to make their frame, in the order they were drawn. */
+const frameTurns: (() => void)[] = [];
+let turnsRunning = false;
 
-/** One notice: icon, title and time on a line, the HTML body in a small frame below. */
+/**
+ * Making a frame (a document of its own) is the costly part of a row: a list that opens or is flung makes
+ * one per animation frame, after that frame is painted, instead of a screenful in one task. Gives the
+ * cancellation for a row that leaves before its turn.
+ */
+export function awaitFrameTurn(take: () => void): () => void {
+  frameTurns.push(take);
+  nextTurn();
+  return () => {
+    const at = frameTurns.indexOf(take);
+    if (at >= 0) frameTurns.splice(at, 1);
+  };
+}
+
+function nextTurn(): void {
+  if (turnsRunning || frameTurns.length === 0) return;
+  turnsRunning = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      turnsRunning = false;
+      frameTurns.shift()?.();
+      nextTurn();
+    }, 0),
+  );
+}
+
+/** Whether the item's frame has had its turn. */
+export class _NoticeMessageItemWidgetState extends ScreenState {
+  framed = false;
+  private leave?: () => void;
+
+  initState(): void {
+    this.leave = awaitFrameTurn(() => this.setState(() => (this.framed = true)));
+  }
+
+  dispose(): void {
+    this.leave?.();
+  }
+}
+
+/** One notice: icon, title and time on a line, the HTML body in a small frame below (made at its turn). */
 export function NoticeMessageItemWidget({ data }: NoticeMessageItemWidgetProps) {
-  useScreenState(() => new _NoticeMessageItemWidgetState());
+  const state = useScreenState(() => new _NoticeMessageItemWidgetState());
+  const fontPx = 13 * unitPx();
+  // parsed once per notice, not on every drawing of its row
+  const body = useMemo(
+    () => (state.framed ? noticeDocument(inertNoticeBody(data.content ?? ''), fontPx) : ''),
+    [state.framed, data.content, fontPx],
+  );
   const line = { fontSize: u(15), fontWeight: 500 } as const;
   return (
     <div className="notice-item" style={{ margin: `0 ${u(15)}`, paddingTop: u(10) }}>
@@ -78,15 +126,17 @@ export function NoticeMessageItemWidget({ data }: NoticeMessageItemWidgetProps) 
           padding: u(20),
         }}
       >
-        <iframe
-          title={data.title ?? '通知'}
-          className="notice-body"
-          // an empty sandbox: no scripts, an opaque origin, nothing of the app within reach
-          sandbox=""
-          referrerPolicy="no-referrer"
-          srcDoc={noticeDocument(inertNoticeBody(data.content ?? ''), 13 * unitPx())}
-          style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
-        />
+        {state.framed && (
+          <iframe
+            title={data.title ?? '通知'}
+            className="notice-body"
+            // an empty sandbox: no scripts, an opaque origin, nothing of the app within reach
+            sandbox=""
+            referrerPolicy="no-referrer"
+            srcDoc={body}
+            style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+          />
+        )}
       </div>
     </div>
   );
