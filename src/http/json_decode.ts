@@ -116,6 +116,24 @@ export function quoteLongIntegers(text: string): string {
 export function decodeJson(text: string): unknown {
   // Answers without a long digit run, nearly all of them, take the plain parse.
   if (!hasLongDigitRun(text)) return JSON.parse(text);
+  // A run inside texts only (card numbers, phone numbers) leaves every number exact: the plain parse
+  // stands, and walking its values costs far less than a parse with a reviver.
+  const plain: unknown = JSON.parse(text);
+  if (!holdsUnsafeInteger(plain)) return plain;
   if (engineHandsSourceText()) return JSON.parse(text, keepLongIntegers);
   return JSON.parse(quoteLongIntegers(text));
+}
+
+/** Whether a parsed value holds a number that is a whole number beyond the safe range, at any depth. */
+function holdsUnsafeInteger(root: unknown): boolean {
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (typeof v === 'number') {
+      if (Number.isInteger(v) && !Number.isSafeInteger(v)) return true;
+    } else if (v !== null && typeof v === 'object') {
+      for (const child of Array.isArray(v) ? v : Object.values(v)) pending.push(child);
+    }
+  }
+  return false;
 }
