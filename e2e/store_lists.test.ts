@@ -81,7 +81,9 @@ describe('categories and category lists', () => {
     const { page, context } = await categories();
     await page.locator('[data-section="hot"] .category-tile').first().click();
     await page.locator('[data-testid="classify-list"] .book-row').first().waitFor();
-    await app.current.fault('napi/novel/novel_class_list', { delayMs: 1500, times: 1 });
+    const path = 'napi/novel/novel_class_list';
+    const asked = (await requestsTo(app.current, path)).length;
+    await app.current.fault(path, { delayMs: 1500, times: 1 });
     await page.locator('[data-row="num_range"] button').nth(3).click(); // slow
     // highlighted at the tap, before its answer
     expect(await page.locator('[data-row="num_range"] [aria-pressed="true"]').textContent()).toBe(
@@ -91,9 +93,18 @@ describe('categories and category lists', () => {
     await expect
       .poll(() => page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent())
       .toBe('连载');
-    const shown = await rowNames(page);
-    await answered(app.current, page, 'napi/novel/novel_class_list');
-    expect(await rowNames(page)).toEqual(shown);
+    // the books of the latest choice, as the stand-in answers it
+    await expect.poll(async () => (await requestsTo(app.current, path)).length).toBe(asked + 2);
+    const latest = (await requestsTo(app.current, path)).at(-1)!.fields;
+    const answer = await fetch(`${app.current.url}${path}`, {
+      method: 'POST',
+      body: new URLSearchParams(latest),
+    });
+    const books = ((await answer.json()).data as { name: string }[]).map((b) => b.name);
+    await expect.poll(() => rowNames(page)).toEqual(books);
+    // the earlier, slower answer that arrives after it changes nothing
+    await answered(app.current, page, path);
+    expect(await rowNames(page)).toEqual(books);
     expect(await page.locator('[data-row="is_end"] [aria-pressed="true"]').textContent()).toBe('连载');
     await context.close();
   });
