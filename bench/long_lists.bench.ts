@@ -83,7 +83,10 @@ const mineTab = async (page: Page) => {
   await page.locator('.mine-name', { hasText: '墨客' }).waitFor();
 };
 
-const LISTS: [name: string, open: (page: Page) => Promise<void>, list: string, row: string][] = [
+type Step = (page: Page) => Promise<void>;
+
+/** Each list: its name, the tap that opens its page (timed), the list and a row; `reach` leads there first. */
+const LISTS: [name: string, open: Step, list: string, row: string, reach?: Step][] = [
   [
     'my reviews',
     (p) => p.locator('.mine-tile', { hasText: '书评' }).click(),
@@ -96,6 +99,16 @@ const LISTS: [name: string, open: (page: Page) => Promise<void>, list: string, r
     (p) => p.locator('.setting-action', { hasText: '浏览历史' }).click(),
     '.history-list',
     '.history-row',
+  ],
+  [
+    'comments',
+    (p) => p.getByText('全部书评').click(),
+    '[data-testid="comment-list"]',
+    '.comment-item',
+    async (p) => {
+      await p.evaluate(() => window.__openDetails!(101));
+      await p.getByText('全部书评').waitFor();
+    },
   ],
   [
     'payout cards',
@@ -129,10 +142,11 @@ async function measureSearch() {
   }
 }
 
-async function measureList(open: (page: Page) => Promise<void>, list: string, row: string) {
+async function measureList(open: Step, list: string, row: string, reach?: Step) {
   const { page, context } = await signedInPhone();
   try {
     await mineTab(page);
+    await reach?.(page);
     return await measure(page, () => open(page), list, row);
   } finally {
     await context.close();
@@ -149,7 +163,8 @@ it('opens and flings through 10,000 entries per list', async () => {
   const lists = LISTS.map(() => [] as Figures[]);
   for (let round = 0; round < ROUNDS; round++) {
     baseline.push(await measureSearch());
-    for (const [i, [, open, list, row]] of LISTS.entries()) lists[i].push(await measureList(open, list, row));
+    for (const [i, [, open, list, row, reach]] of LISTS.entries())
+      lists[i].push(await measureList(open, list, row, reach));
   }
   for (const [i, [name]] of LISTS.entries()) {
     for (const phase of ['opening', 'scrolling'] as const) {

@@ -10,6 +10,7 @@ import {
 } from '../core.ts';
 import { type BookFixture, bookById } from '../fixtures/books/books.ts';
 import { nicknameOf } from './login.ts';
+import { cycled, longListLength } from './mine.ts';
 import { bookOf, coverUrl, idField } from './reader.ts';
 
 /** One reply in a comment's thread: who wrote it, whom it answers. */
@@ -260,6 +261,15 @@ export const detailsRoutes: Record<string, Handler> = {
     if (!/^\d+$/.test(page) || page === '0') return fail('参数错误 page');
     const viewer = req.token ? state.tokens.get(req.token) : undefined;
     const all = stateOf(state).comments.filter((c) => c.bookId === bookId);
+    // a test that asks for long lists gets the book's comments over and over, all in the first page
+    const long = longListLength(state);
+    if (long !== undefined) {
+      const few = all.map((c) => commentJson(req, state, c, viewer));
+      return ok(
+        cycled(few, long, (c, i) => ({ ...c, id: 100_000 + i })),
+        { page: 1, page_next: 0 },
+      );
+    }
     const size = 20;
     const n = Number(page);
     const rows = all.slice((n - 1) * size, n * size).map((c) => commentJson(req, state, c, viewer));
