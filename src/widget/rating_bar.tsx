@@ -2,6 +2,7 @@ import { type PointerEvent, useRef } from 'react';
 import { argb, ColorConfig } from '@/config/color_config';
 import { u, unitPx } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
+import './rating_bar.css';
 
 /** The three star pictures of the bar. */
 export interface RatingWidget {
@@ -152,22 +153,18 @@ export function RatingBar(props: RatingBarProps) {
       onPointerMove={move}
       onPointerUp={end}
       onPointerCancel={end}
-      style={{ display: 'flex', width: u(CELL * STARS), height: u(CELL), touchAction: 'pan-y' }}
+      style={{ width: u(CELL * STARS), height: u(CELL) }}
     >
       {parts.map((part, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the five cells never move
           key={i}
           data-part={part}
+          className="rating-bar-cell"
           onClick={() => tap(i)}
-          style={{ width: u(CELL), height: u(CELL), display: 'flex', ...glow }}
+          style={{ width: u(CELL), height: u(CELL), ...glow }}
         >
-          <img
-            src={props.images[part]}
-            alt=""
-            draggable={false}
-            style={{ width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}
-          />
+          <img className="rating-bar-star" src={props.images[part]} alt="" draggable={false} />
         </span>
       ))}
     </div>
