@@ -4,7 +4,6 @@ import { RequestPath } from '@/http/request_path';
 import type { Requests } from '@/http/requests';
 import type { Route } from '@/platform/navigator';
 import { Toast } from '@/platform/toast';
-import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { TextEditingController } from '@/utils/text_editing_controller';
 import { DialogButtons, dialogBox } from './dialog_buttons';
@@ -63,18 +62,7 @@ export function CommentInputBox({
   };
   return (
     <div className="comment-dialog" role="dialog" style={dialogBox(229, 200)}>
-      <div
-        style={{
-          height: u(50),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: u(16),
-        }}
-      >
-        评价
-      </div>
+      <div className="comment-dialog-title">评价</div>
       <textarea
         className="comment-dialog-input"
         value={text}
@@ -82,20 +70,8 @@ export function CommentInputBox({
         rows={4}
         placeholder="请输入您对本书的评价"
         inputMode="text"
-        style={{
-          height: u(100),
-          margin: `0 ${u(10)}`,
-          fontSize: u(13),
-          fontWeight: 700,
-          lineHeight: 1.4,
-          border: 0,
-          outline: 'none',
-          resize: 'none',
-          padding: 0,
-          fontFamily: 'inherit',
-        }}
       />
-      <div style={{ flex: 1 }} />
+      <div className="comment-dialog-gap" />
       <DialogButtons
         left={{ label: '确定', onTap: () => onSubmit(state.sending) }}
         right={{ label: '取消', onTap: onCancel }}
