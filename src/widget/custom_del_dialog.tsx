@@ -1,8 +1,8 @@
 import { argb, ColorConfig } from '@/config/color_config';
 import type { Route } from '@/platform/navigator';
-import { u } from '@/screen_autosize/units';
 import { dialogBox } from './dialog_buttons';
 import { showDialog } from './show_dialog';
+import './custom_del_dialog.css';
 
 export interface CustomDelDialogProps {
   content: string;
@@ -14,8 +14,6 @@ export interface CustomDelDialogProps {
   onCancel: () => void;
 }
 
-const divider = argb(0xfff6f6f6);
-
 /** The rating's confirmation: the question over 确定 (black) and 取消 (theme colour). */
 export function CustomDelDialog({
   content,
@@ -24,30 +22,25 @@ export function CustomDelDialog({
   onConfirm,
   onCancel,
 }: CustomDelDialogProps) {
-  const button = (color: string) => ({ flex: 1, height: '100%', color, fontSize: u(14) });
   return (
     <div className="custom-del-dialog" role="dialog" style={dialogBox(300, 140)}>
-      <div
-        style={{
-          height: u(80),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          padding: `0 ${u(15)}`,
-          fontSize: u(16),
-          fontWeight: 500,
-        }}
-      >
-        {content}
-      </div>
-      <div style={{ height: u(1), background: divider }} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-        <button type="button" className="ink" style={button('#000')} onClick={onConfirm}>
+      <div className="custom-del-dialog-content">{content}</div>
+      <div className="custom-del-dialog-divider" />
+      <div className="custom-del-dialog-buttons">
+        <button
+          type="button"
+          className="ink custom-del-dialog-button custom-del-dialog-confirm"
+          onClick={onConfirm}
+        >
           {confirmText}
         </button>
-        <div style={{ width: u(1), height: u(10), background: argb(0xffdddddd) }} />
-        <button type="button" className="ink" style={button(argb(ColorConfig.themeColor))} onClick={onCancel}>
+        <div className="custom-del-dialog-separator" />
+        <button
+          type="button"
+          className="ink custom-del-dialog-button"
+          style={{ color: argb(ColorConfig.themeColor) }}
+          onClick={onCancel}
+        >
           {cancelText}
         </button>
       </div>
