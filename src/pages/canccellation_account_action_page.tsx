@@ -1,9 +1,9 @@
-import { argb } from '@/config/color_config';
 import { toastAnswerMessage } from '@/http/answer';
 import { RequestPath } from '@/http/request_path';
 import { u } from '@/screen_autosize/units';
 import { ScreenState, useScreenState } from '@/state/screen_state';
 import { AppBarPage } from '@/widget/app_bar_page';
+import './canccellation_account_action_page.css';
 
 export class _CanccellationAccountActionPageState extends ScreenState {
   /**
@@ -25,36 +25,21 @@ const LINES: [kind: 'heading' | 'point', text: string][] = [
   ['point', '3.账号中的会员权益将被清空'],
 ];
 
-const textStyle = (kind: 'heading' | 'point') => ({
-  margin: `${u(10)} ${u(15)}`,
-  fontSize: u(kind === 'heading' ? 17 : 15),
-  fontWeight: 500,
-  color: kind === 'heading' ? '#000' : argb(0xffbebebe),
-});
-
 /** 申请注销账号: the conditions and consequences, and the button that applies. */
 export function CanccellationAccountActionPage() {
   const state = useScreenState(() => new _CanccellationAccountActionPageState());
   return (
     <AppBarPage title="申请注销账号" className="canccellation-page" listStyle={{ paddingTop: u(30) }}>
       {LINES.map(([kind, text]) => (
-        <p key={text} style={textStyle(kind)}>
+        <p key={text} className={`canccellation-page-${kind}`}>
           {text}
         </p>
       ))}
-      <div style={{ margin: `${u(10)} ${u(30)}`, background: argb(0xff3bc18a), borderRadius: u(25) }}>
+      <div className="canccellation-page-apply">
         <button
           type="button"
-          className="ink"
+          className="ink canccellation-page-apply-button"
           onClick={() => state.deleteAccountAction()}
-          style={{
-            width: '100%',
-            height: u(48),
-            borderRadius: u(25),
-            color: '#fff',
-            fontSize: u(15),
-            fontWeight: 500,
-          }}
         >
           同意并申请注销账号
         </button>
