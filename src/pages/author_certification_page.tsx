@@ -33,6 +33,8 @@ export class _AuthorCertificationPageState extends ScreenState {
   /** 提交认证 sends once: further taps send nothing until the request ended, however it ended. */
   readonly sending = this.singleFlight();
   private readonly sms = new SmsCountdown('发送验证码', () => this.setState());
+  /** The SMS-code request: a tap while one is on its way sends nothing. */
+  readonly codeRequest = this.singleFlight();
 
   constructor(private readonly close: () => void) {
     super();
@@ -102,7 +104,7 @@ export class _AuthorCertificationPageState extends ScreenState {
   // The SMS code.
 
   sendCode(): void {
-    sendSmsCode(this, this.sms, this.phoneController.text, () => this.initTimer());
+    sendSmsCode(this.codeRequest, this.sms, this.phoneController.text, () => this.initTimer());
   }
 
   initTimer(): void {

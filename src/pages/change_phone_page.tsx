@@ -14,6 +14,8 @@ export class _ChangePhonePageState extends ScreenState {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   private readonly sms = new SmsCountdown('获取验证码', () => this.setState());
+  /** The SMS-code request: a tap while one is on its way sends nothing. */
+  readonly codeRequest = this.singleFlight();
   /** 验证后绑定新手机 sends once: taps while the change is on its way do nothing. */
   readonly sending = this.singleFlight();
 
@@ -36,7 +38,7 @@ export class _ChangePhonePageState extends ScreenState {
 
   /** Runs only while the button is idle: a tap during the countdown, its first second included, does nothing. */
   sendCodeAction(): void {
-    sendSmsCode(this, this.sms, this.phoneController.text, () => this.initTimer());
+    sendSmsCode(this.codeRequest, this.sms, this.phoneController.text, () => this.initTimer());
   }
 
   initTimer(): void {

@@ -47,6 +47,8 @@ export class _LoginPageState extends ScreenState {
   notAgreed = false;
   /** The SMS-code button's countdown; closing the page stops it. */
   readonly sms = new SmsCountdown('获取验证码', () => this.setState());
+  /** The SMS-code request: a tap while one is on its way sends nothing. */
+  readonly codeRequest = this.singleFlight();
   wechatState: string | undefined = undefined;
   /** The login requests (phone or WeChat) with the sign-in they lead to: one at a time. */
   readonly sending = this.singleFlight();
@@ -128,7 +130,7 @@ export class _LoginPageState extends ScreenState {
   }
 
   sendAction(): void {
-    sendSmsCode(this, this.sms, this.phoneController.text, () => this.initTimer());
+    sendSmsCode(this.codeRequest, this.sms, this.phoneController.text, () => this.initTimer());
   }
 
   initTimer(): void {

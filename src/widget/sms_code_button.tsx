@@ -3,7 +3,6 @@ import { RequestPath } from '@/http/request_path';
 import type { SingleFlight } from '@/http/requests';
 import { Toast } from '@/platform/toast';
 import { u } from '@/screen_autosize/units';
-import type { ScreenState } from '@/state/screen_state';
 import type { SmsCountdown } from '@/utils/sms_countdown';
 
 export interface SmsCodeButtonProps {
@@ -37,8 +36,6 @@ export function SmsCodeButton({ label, color, borderColor, onTap }: SmsCodeButto
 }
 
 /** Each screen's one lane for code requests, made at its first tap. */
-const lanes = new WeakMap<ScreenState, SingleFlight>();
-
 /**
  * A tap on the SMS-code button of a page: while the countdown is idle and a phone is given, starts the
  * countdown and asks the service to text a code to the phone; its answer's message is shown. A tap while
@@ -46,16 +43,11 @@ const lanes = new WeakMap<ScreenState, SingleFlight>();
  * stopped early ends before its request) does nothing.
  */
 export function sendSmsCode(
-  screen: ScreenState,
+  lane: SingleFlight,
   sms: SmsCountdown,
   phoneText: string,
   startTimer: () => void,
 ): void {
-  let lane = lanes.get(screen);
-  if (!lane) {
-    lane = screen.singleFlight();
-    lanes.set(screen, lane);
-  }
   if (!sms.ready || lane.busy) return;
   const phone = phoneText.trim();
   if (phone === '') {
