@@ -2,11 +2,13 @@
 // frames the compositor missed in a turn at full speed and with the CPU slowed.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { launchBrowser, openPhone, serveAppForFile } from '../e2e/harness';
+import { launchBrowser, openPhone } from '../e2e/harness';
 import { tap } from '../e2e/reader_phone';
+import { serveProductionApp } from './production_app';
 import { report } from './report';
 
-const app = serveAppForFile();
+// The production bundle, as a phone runs it: development React would be measured instead.
+const app = serveProductionApp();
 
 /** Times every animation-frame callback while recording is on, summed per frame. */
 const frameTimer = `

@@ -80,7 +80,6 @@ export class CoverAnimationPageState extends HorizontalTurnAnimationPageState {
     this.slideAnimation = { from: -this.offsetX, to: settle ? 0 : GONE_LEFT };
     this.runTurn();
     this.offsetX = 0;
-    this.setState();
   }
 
   /** The moving page's left edge now. */

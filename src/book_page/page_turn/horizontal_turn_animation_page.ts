@@ -194,7 +194,10 @@ export abstract class HorizontalTurnAnimationPageState extends BaseAnimationPage
     }
   }
 
-  /** Runs the controller from its start over the turn's duration; the view has set where the turn goes. */
+  /**
+   * Runs the controller from its start over the turn's duration; the view has set where the turn goes.
+   * Its frames paint the view without a render: nothing else on the screen changes as a turn starts.
+   */
   protected runTurn(): void {
     this.controller.duration = this.duration;
     this.controller.value = 1e-10;

@@ -134,7 +134,6 @@ export class SimulationAnimationPageState extends HorizontalTurnAnimationPageSta
         ? { x: w, y }
         : { x: w, y: h / 2 };
     this.runTurn();
-    this.setState();
   }
 
   /** The fold point at the controller's value: straight from start to end, at constant speed. */
