@@ -3,7 +3,16 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STAND_IN_SMS_CODE } from '../service/routes/login.ts';
 import { openScreen, signedInPhone } from './account_phone';
-import { expectToast, requestsTo, routes, serveAppForFile, shoot, storedPrefs, toasts } from './harness';
+import {
+  expectToast,
+  logWritten,
+  requestsTo,
+  routes,
+  serveAppForFile,
+  shoot,
+  storedPrefs,
+  toasts,
+} from './harness';
 
 const app = serveAppForFile();
 
@@ -123,6 +132,7 @@ describe('author certification', () => {
 
     // the storage secrets reached neither the console nor the preference store
     expect(secrets).toHaveLength(4);
+    await logWritten(page);
     const kept = JSON.stringify(await storedPrefs(page));
     const log = lines.join('\n');
     for (const s of secrets) {

@@ -122,6 +122,14 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(text);
 }
 
+/**
+ * Waits until the request log lines made so far are on the console: the app writes them when the page is
+ * idle, and idle callbacks run in the order they were asked for.
+ */
+export async function logWritten(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+}
+
 /** Waits until no animation or transition that ends is running (they run on the real clock). */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>

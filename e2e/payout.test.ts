@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openScreen, signedInPhone } from './account_phone';
-import { expectToast, requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
+import { expectToast, logWritten, requestsTo, routes, serveAppForFile, shoot, toasts } from './harness';
 
 const app = serveAppForFile();
 
@@ -85,6 +85,7 @@ describe('payout accounts', () => {
     await expect.poll(async () => (await requestsTo(app.current, 'napi/user/user_card_list')).length).toBe(4);
 
     // the payout fields never reach the console in the clear
+    await logWritten(page);
     const log = lines.join('\n');
     expect(log).toContain('"card_num":"***"');
     for (const secret of ['6222021234567890123', '张三', '13800000009', 'zs@example.com']) {

@@ -97,3 +97,33 @@ describe('log lines of values', () => {
     expect(line).not.toMatch(/"token":"t/);
   });
 });
+
+describe('log lines in a browser', () => {
+  it('are masked as the value stood, and written in order once the browser is idle or the page goes away', () => {
+    const idle: (() => void)[] = [];
+    const onHide: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal(
+      'addEventListener',
+      (type: string, fn: () => void) => type === 'pagehide' && onHide.push(fn),
+    );
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const form = { token: 't-1', page: '1' };
+      logLine('first');
+      logLine(form);
+      form.page = '2';
+      expect(spy).not.toHaveBeenCalled();
+      for (const fn of idle.splice(0)) fn();
+      expect(spy.mock.calls.map((c) => c[0])).toEqual(['first', '{"token":"***","page":"1"}']);
+      logLine('last');
+      for (const fn of onHide) fn();
+      expect(spy.mock.calls.at(-1)?.[0]).toBe('last');
+      // The idle callback that comes after finds nothing left to write.
+      for (const fn of idle.splice(0)) fn();
+      expect(spy).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -305,17 +305,47 @@ export function redactedLine(value: unknown): string {
   return cut ? `${maskSecrets(text)}…(more not shown)` : maskSecrets(text);
 }
 
-function write(line: () => string): void {
+function put(text: string): void {
   try {
-    console.log(line());
+    console.log(text);
   } catch {
-    try {
-      console.log('(a log line could not be written)');
-    } catch {
-      // nothing more can be done; the caller goes on
-    }
+    // nothing more can be done; the caller goes on
   }
 }
+
+/** Lines masked already and not yet on the console, in order (see `write`). */
+const pending: string[] = [];
+
+function flushLines(): void {
+  for (const text of pending.splice(0)) put(text);
+}
+
+/**
+ * Masks the line now, as the value stands, and writes it to the console once the browser is idle: with
+ * a console attached, writing a request's answer costs more than the answer's handling, and the line can
+ * wait for the frames that show it. Without idle callbacks (tests, workers), at once.
+ */
+function write(line: () => string): void {
+  let text: string;
+  try {
+    text = line();
+  } catch {
+    text = '(a log line could not be written)';
+  }
+  if (typeof requestIdleCallback !== 'function') {
+    put(text);
+    return;
+  }
+  if (pending.push(text) > 1) return;
+  requestIdleCallback(flushLines, { timeout: 1000 });
+  // A page going away writes what it has not yet.
+  if (!flushOnHide) {
+    flushOnHide = true;
+    addEventListener('pagehide', flushLines);
+  }
+}
+
+let flushOnHide = false;
 
 /** One console line of the request helpers, with secrets masked. Never throws. */
 export function logLine(value: unknown): void {

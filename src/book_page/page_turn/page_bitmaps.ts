@@ -166,6 +166,30 @@ function createSurface(width: number, height: number): Surface {
   return { canvas, ctx: canvas.getContext('2d') as Canvas2D };
 }
 
+/**
+ * The canvas the views' pages are drawn on, shared by the page views (each drawing is done and handed over
+ * in one go). It outlives them without pixels: setting up a canvas's drawing the first time costs more
+ * than giving it pixels again, and an opening would pay it.
+ */
+let sharedDrawing: Surface | undefined;
+const drawingUsers = new Set<PageBitmaps>();
+
+function drawingSurface(user: PageBitmaps, width: number, height: number): Surface {
+  drawingUsers.add(user);
+  if (!sharedDrawing) sharedDrawing = createSurface(width, height);
+  else if (sharedDrawing.canvas.width !== width || sharedDrawing.canvas.height !== height) {
+    sharedDrawing.canvas.width = width;
+    sharedDrawing.canvas.height = height;
+  }
+  return sharedDrawing;
+}
+
+/** The last page view to draw on it gone, the shared canvas gives its pixels back. */
+function leaveDrawing(user: PageBitmaps): void {
+  if (!drawingUsers.delete(user) || drawingUsers.size > 0 || !sharedDrawing) return;
+  release(sharedDrawing.canvas);
+}
+
 /** Gives a canvas's pixels back at once, not when it is collected. */
 function release(canvas: Bitmap): void {
   canvas.width = 0;
@@ -299,7 +323,7 @@ export class PageBitmaps {
   private surface(s: Slot): Surface {
     if (s.own) return s.own;
     const { width, height } = s.view!.canvas;
-    this.drawing ??= createSurface(width, height);
+    this.drawing ??= drawingSurface(this, width, height);
     return this.drawing;
   }
 
@@ -342,8 +366,28 @@ export class PageBitmaps {
   draw(specs: Record<PageRole, PageSpec>, role: PageRole, readyOnly = false): boolean {
     const icon = this.iconReady();
     const spec = specs[role];
-    return this.bring(this.slot(role), this.pageKey(spec, !!icon), readyOnly, (ctx) =>
+    const done = this.bring(this.slot(role), this.pageKey(spec, !!icon), readyOnly, (ctx) =>
       renderPage(ctx, spec, this.size, this.scale, icon),
+    );
+    if (role === 'cur' && spec.text === LOADING_TEXT) this.readyForText();
+    return done;
+  }
+
+  private readying = 0;
+
+  /**
+   * While the loading page shows, the drawing canvas takes a fresh buffer in an idle moment (handing a
+   * drawing over leaves it none), so that the chapter's first page, drawn as its text arrives, does not
+   * wait for one.
+   */
+  private readyForText(): void {
+    if (this.readying || typeof requestIdleCallback !== 'function') return;
+    this.readying = requestIdleCallback(
+      () => {
+        this.readying = 0;
+        this.drawing?.ctx.clearRect(0, 0, 1, 1);
+      },
+      { timeout: 500 },
     );
   }
 
@@ -480,6 +524,8 @@ export class PageBitmaps {
 
   /** Gives every bitmap and canvas back; the views, still in the document, show nothing from then on. */
   dispose(): void {
+    if (this.readying) cancelIdleCallback(this.readying);
+    this.readying = 0;
     this.onArrival = () => {};
     this.stopWorker();
     for (const s of this.slots.values()) {
@@ -487,7 +533,7 @@ export class PageBitmaps {
       if (s.own) release(s.own.canvas);
     }
     this.slots.clear();
-    if (this.drawing) release(this.drawing.canvas);
+    leaveDrawing(this);
     this.drawing = undefined;
     if (__TEST_BUILD__) livePageBitmaps.delete(this);
   }
