@@ -323,7 +323,7 @@ export class PageBitmaps {
   private surface(s: Slot): Surface {
     if (s.own) return s.own;
     const { width, height } = s.view!.canvas;
-    this.drawing ??= drawingSurface(this, width, height);
+    this.drawing = drawingSurface(this, width, height);
     return this.drawing;
   }
 
@@ -366,29 +366,41 @@ export class PageBitmaps {
   draw(specs: Record<PageRole, PageSpec>, role: PageRole, readyOnly = false): boolean {
     const icon = this.iconReady();
     const spec = specs[role];
+    const drawnHere = this.drawnHere;
     const done = this.bring(this.slot(role), this.pageKey(spec, !!icon), readyOnly, (ctx) =>
       renderPage(ctx, spec, this.size, this.scale, icon),
     );
-    if (role === 'cur' && spec.text === LOADING_TEXT) this.readyForText();
+    if (role === 'cur' && this.drawnHere > drawnHere) this.readyNext();
     return done;
   }
 
+  /** Pages and backs drawn on this thread so far. */
+  private drawnHere = 0;
   private readying = 0;
+  private unready: ReturnType<typeof setTimeout> | undefined;
+  /** How long a readied buffer waits for the drawing it was readied for. */
+  private static readonly READY_MS = 3000;
 
   /**
-   * While the loading page shows, the drawing canvas takes a fresh buffer in an idle moment (handing a
-   * drawing over leaves it none), so that the chapter's first page, drawn as its text arrives, does not
-   * wait for one.
+   * After the current page was drawn here (a chapter's loading page, a change of the reading settings),
+   * the next such drawing tends to follow soon (the text arriving, the next step of the setting): the
+   * drawing canvas takes a fresh buffer in an idle moment (handing a drawing over leaves it none), so that
+   * the drawing does not wait for one. Given back when none came.
    */
-  private readyForText(): void {
-    if (this.readying || typeof requestIdleCallback !== 'function') return;
-    this.readying = requestIdleCallback(
-      () => {
-        this.readying = 0;
-        this.drawing?.ctx.clearRect(0, 0, 1, 1);
-      },
-      { timeout: 500 },
-    );
+  private readyNext(): void {
+    if (typeof requestIdleCallback !== 'function') return;
+    clearTimeout(this.unready);
+    if (!this.readying)
+      this.readying = requestIdleCallback(
+        () => {
+          this.readying = 0;
+          this.drawing?.ctx.clearRect(0, 0, 1, 1);
+        },
+        { timeout: 500 },
+      );
+    this.unready = setTimeout(() => {
+      if (this.drawing) release(this.drawing.canvas);
+    }, PageBitmaps.READY_MS);
   }
 
   /** Brings a slot to show `key`: the worker's bitmap of it, or `paint` here unless `readyOnly`. */
@@ -399,6 +411,7 @@ export class PageBitmaps {
       const drawn = this.surface(s);
       paint(drawn.ctx);
       finish(s, drawn);
+      this.drawnHere++;
       if (__TEST_BUILD__) pageDrawingStats.here++;
     }
     s.key = key;
@@ -526,6 +539,7 @@ export class PageBitmaps {
   dispose(): void {
     if (this.readying) cancelIdleCallback(this.readying);
     this.readying = 0;
+    clearTimeout(this.unready);
     this.onArrival = () => {};
     this.stopWorker();
     for (const s of this.slots.values()) {
