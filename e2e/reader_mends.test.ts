@@ -329,4 +329,42 @@ describe('a curl handed to the compositor', () => {
     await expectAt(page, 0, end);
     await phone.context.close();
   });
+
+  it('a tap while the compositor runs a turn shows the next turn at once', async () => {
+    await app.current.reset();
+    const phone = await homePhone(app.current);
+    const { page } = phone;
+    await openReader(page, 103, 0);
+    const layerAnimations = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __seen?: WeakMap<Animation, number>; __next?: number };
+        w.__seen ??= new WeakMap();
+        return document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' &&
+              (a.effect as KeyframeEffect | null)?.target?.closest('.reader-turn'),
+          )
+          .map((a) => {
+            if (!w.__seen!.has(a)) {
+              w.__next = (w.__next ?? 0) + 1;
+              w.__seen!.set(a, w.__next);
+            }
+            return w.__seen!.get(a)!;
+          });
+      });
+    await tap(phone, ...RIGHT);
+    await expect.poll(async () => (await layerAnimations()).length).toBe(5);
+    const first = await layerAnimations();
+    await tap(phone, ...RIGHT);
+    // The second turn's own animations, not the first's run on to their end.
+    await expect
+      .poll(async () => (await layerAnimations()).filter((id) => !first.includes(id)).length, {
+        timeout: 2000,
+      })
+      .toBe(5);
+    await expectAt(page, 0, 2);
+    await phone.context.close();
+  });
 });

@@ -66,6 +66,11 @@ export class AnimationController {
     return this.handle !== undefined || this.coastEnd !== undefined;
   }
 
+  /** Whether it runs on without the display's frames (see `coast`). */
+  get isCoasting(): boolean {
+    return this.coastEnd !== undefined;
+  }
+
   /** Runs from the present value to 1. */
   forward(): void {
     this.stop();

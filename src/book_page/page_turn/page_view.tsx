@@ -6,11 +6,12 @@ import { u, unitPx } from '@/screen_autosize/units';
 import { readerFont } from '@/utils/pagination/line_breaker';
 import { devicePixelsPerUnit } from '@/utils/pagination/pagination';
 import { TimeUtils } from '@/utils/time_utils';
-import { invert, type Matrix, multiply, topLeftBeyond } from './curl_geometry';
+import { apply, invert, type Matrix, multiply, topLeftBeyond } from './curl_geometry';
 import type { HorizontalTurnAnimationPageState, PageViewHandle } from './horizontal_turn_animation_page';
 import {
   type AwayPage,
   type Band,
+  type FoldLayers,
   PageBitmaps,
   type PagePainter,
   type PageRole,
@@ -199,9 +200,11 @@ class TurnLayers {
    */
   private transforms(frame: TurnFrame): Placement {
     if (frame.kind === 'slide') return [[1, 0, 0, 1, frame.left, 0], IDENTITY, IDENTITY, IDENTITY];
-    const fold = frame.fold;
     // Lying flat, the flap is off the page.
-    if (!fold) return [IDENTITY, IDENTITY, this.offPage(), IDENTITY];
+    return frame.fold ? this.foldPlacement(frame.fold) : [IDENTITY, IDENTITY, this.offPage(), IDENTITY];
+  }
+
+  private foldPlacement(fold: FoldLayers): Placement {
     const toFold = invert(fold.frame);
     const { width: w, height: h } = this.bitmaps.size;
     const { x, y } = topLeftBeyond(toFold, w, h);
@@ -233,39 +236,46 @@ class TurnLayers {
   }
 
   private running: Animation[] = [];
-  /** Whether the running animations end on the turn's last frame (a turn that lays its page flat does not). */
-  private toEnd = false;
 
-  /** Whether the compositor runs the turn's frames (see `animate`). */
+  /** Whether the compositor runs the turn's frames (see `animate`), and holds its last one once done. */
   get animating(): boolean {
     return this.running.length > 0;
   }
 
-  /** Whether the compositor holds the turn's last frame once its animations are done. */
-  get animatingToEnd(): boolean {
-    return this.animating && this.toEnd;
+  /**
+   * A fold gone flat, placed so that the compositor can run to it from the fold before: the fold line
+   * moved on along its normal, with the flap and the shades, a page width past the page's farthest corner,
+   * so that the turning page lies whole on its side of the line and the page beneath stays where it was.
+   */
+  private flattened(before: FoldLayers): Placement {
+    const [, , flap, under] = this.foldPlacement(before);
+    const toFold = invert(before.frame);
+    const { width: w, height: h } = this.bitmaps.size;
+    const corners = [0, w].flatMap((x) => [0, h].map((y) => apply(toFold, { x, y }).x));
+    const frame = multiply(before.frame, [1, 0, 0, 1, -(w - Math.min(0, ...corners)), 0]);
+    return [frame, invert(frame), flap, under];
   }
 
   /**
    * Hands the rest of a turn to the compositor: the frames to come, `ms` apart in all, as keyframes of the
-   * three transforms, so that no frame waits for the main thread. Only when every frame shows the same
-   * pages and shades as the first (shown already).
+   * layers' transforms, so that no frame waits for the main thread. Only when every frame shows the same
+   * pages and shades as the first (shown already); a turn that lays its page flat (a turn back, a turn
+   * called off) ends on the fold gone, run to as the fold moving past the page (see `flattened`).
    */
   animate(frames: TurnFrame[], ms: number): void {
     const [first] = frames;
     if (!first || typeof this.frame.animate !== 'function') return;
-    // A turn that lays its page flat (a turn back, a turn called off) ends on the fold gone: the frames
-    // before it are the compositor's, that last one the turn's end shows.
     const end = frames.at(-1)!;
-    this.toEnd = true;
-    if (frames.length > 2 && end.kind === 'curl' && !end.fold && first.kind === 'curl' && first.fold) {
-      this.toEnd = false;
-      ms *= (frames.length - 2) / (frames.length - 1);
+    const before = frames.at(-2);
+    let flat: Placement | undefined;
+    if (end.kind === 'curl' && !end.fold && before?.kind === 'curl' && before.fold) {
+      flat = this.flattened(before.fold);
       frames = frames.slice(0, -1);
     }
     const shown = look(first);
     if (!frames.every((f) => look(f).every((v, i) => v === shown[i]))) return;
     const keys = frames.map((f) => this.moves(this.transforms(f)));
+    if (flat) keys.push(this.moves(flat));
     this.running = this.moved.map((el, j) =>
       el.animate(
         keys.map((k) => ({ transform: this.matrix(k[j]) })),
@@ -351,8 +361,10 @@ class PageSurface {
         this.catchUp();
         this.askForEnd(frame.over === 'prev' ? 'prev' : 'next');
         // While the compositor runs the turn, the controller's frames change nothing here; nor does its
-        // last one where the compositor holds that already (the turn's end lays the pages to rest next).
-        if (this.layers.animating && (state.controller.isAnimating || this.layers.animatingToEnd)) return;
+        // last one, which the compositor holds (the turn's end lays the pages to rest next). A turn or drag
+        // that starts while it runs takes the layers back.
+        const { controller } = state;
+        if (this.layers.animating && (controller.isCoasting || controller.status === 'completed')) return;
         this.layers.show(frame, state.model.bgColor);
         if (state.controller.isAnimating) this.handOverSoon();
         else this.handingOver.cancel();
