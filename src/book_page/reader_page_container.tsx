@@ -10,7 +10,9 @@ import type { ShareModelData } from '@/model/share_model_entity';
 import { navigator, type Route, useRoute } from '@/platform/navigator';
 import { SharedPreferences } from '@/platform/preferences';
 import { routes } from '@/routes/route_table';
+import { AutoSizeUtils } from '@/screen_autosize/autosize_utils';
 import { ScreenState, useScreenState } from '@/state/screen_state';
+import { devicePixelsPerUnit } from '@/utils/pagination/pagination';
 import { SharedUtils } from '@/utils/shared_utils';
 import { showCommentDialog } from '@/widget/comment_dialog';
 import { BookMenu } from './book_menu';
@@ -20,6 +22,7 @@ import { GiftWidget } from './gift_widget';
 import { LightWidget } from './light_widget';
 import { CoverAnimationPage } from './page_turn/cover_animation_page';
 import type { PageViewHandle } from './page_turn/horizontal_turn_animation_page';
+import { readyDrawing } from './page_turn/page_bitmaps';
 import type { ReaderGestureData } from './page_turn/reader_gesture';
 import { ReaderGestureDiscern } from './page_turn/reader_gesture_discern';
 import { SimulationAnimationPage } from './page_turn/simulation_animation_page';
@@ -361,6 +364,11 @@ export class _ReaderPageContainerState extends ScreenState implements OpenReader
 }
 
 /** The reading screen. */
+/** Readies what the reader's first page needs before it opens (see `readyDrawing`); gives it back. */
+export function readyReading(): () => void {
+  return readyDrawing(AutoSizeUtils.instance.screenSize, devicePixelsPerUnit());
+}
+
 export function ReaderPageContainer(props: ReaderPageContainerProps) {
   const route = useRoute();
   const state = useScreenState(() => new _ReaderPageContainerState(props, route));

@@ -20,7 +20,8 @@ import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> & { prefetch: () => void } {
+  ready?: (module: M) => () => void,
+): ComponentType<P> & { prefetch: () => () => void } {
   let screen: ComponentType<P> | undefined;
   let openedIn: Route | null = null;
   let failed = false;
@@ -49,7 +50,22 @@ function lazyScreen<M, P extends object>(
     }
     return createElement(screen, props);
   }
-  return Object.assign(LazyScreen, { prefetch: () => void fetchScreen().catch(() => {}) });
+  const prefetch = () => {
+    let given = false;
+    let giveBack = () => {};
+    load().then(
+      (m) => {
+        loaded = pick(m);
+        if (!given && ready) giveBack = ready(m);
+      },
+      () => {},
+    );
+    return () => {
+      given = true;
+      giveBack();
+    };
+  };
+  return Object.assign(LazyScreen, { prefetch });
 }
 
 /**
@@ -64,6 +80,7 @@ export const appRoutes = {
     lazyScreen(
       () => import('@/book_page/reader_page_container'),
       (m) => m.ReaderPageContainer,
+      (m) => m.readyReading(),
     ),
   ),
   /** Closes with the index of the chapter tapped. */

@@ -16,7 +16,7 @@ vi.mock('@/db/provider/book_shelf_provider', () => ({
   },
 }));
 const push = vi.hoisted(() => vi.fn());
-vi.mock('@/routes/route_table', () => ({ routes: { push, prefetch: () => {} } }));
+vi.mock('@/routes/route_table', () => ({ routes: { push, prefetch: () => () => {} } }));
 const signed = vi.hoisted(() => ({ in: true }));
 vi.mock('@/state/session', () => ({
   session: {

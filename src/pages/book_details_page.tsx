@@ -88,11 +88,19 @@ export class _BookDetailsPageState extends ScreenState {
   }
 
   override initState(): void {
-    // The reader's code comes while the details show: 立即阅读 then opens it at once.
-    routes.prefetch('ReaderPageContainer');
+    // The reader's code comes while the details show, and the canvas it draws its first page on:
+    // 立即阅读 then opens it at once.
+    this.readingReadied = routes.prefetch('ReaderPageContainer');
     this.loadBookDetails();
     this.loadShare();
     this.loadRating();
+  }
+
+  /** Gives back what was readied for the reader, if it is still held (see `initState`). */
+  private readingReadied = () => {};
+
+  override dispose(): void {
+    this.readingReadied();
   }
 
   private get bookId(): string {

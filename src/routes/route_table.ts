@@ -4,8 +4,11 @@ import { navigator, type Route, type RouteSpec } from '@/platform/navigator';
 /** How one screen is shown: everything of a route but its name, which is the table's key. */
 export interface RouteBuilder<A, R> extends Omit<RouteSpec, 'name' | 'render'> {
   render: (args: A, route: Route<R>) => ReactNode;
-  /** Fetches the screen's code ahead of its opening, where it loads on first use. */
-  prefetch?: () => void;
+  /**
+   * Fetches the screen's code ahead of its opening, where it loads on first use, and readies what its
+   * first frame needs; gives back what it readied.
+   */
+  prefetch?: () => () => void;
 }
 
 /** A registered screen: its builder, and `returns<R>()` to name the result it closes with. */
@@ -26,7 +29,7 @@ export function screen<P extends object>(
 ): Screen<ArgsOf<P>, undefined> {
   const entry: Screen<ArgsOf<P>, undefined> = {
     ...options,
-    prefetch: (component as { prefetch?: () => void }).prefetch,
+    prefetch: (component as { prefetch?: () => () => void }).prefetch,
     render: (args) => createElement(component, (args ?? {}) as P),
     returns: () => entry as never,
   };
@@ -75,8 +78,11 @@ export const routes = {
   open<K extends RouteName>(name: K, ...args: ArgList<K>): Route<RouteResult<K>> {
     return navigator.open<RouteResult<K>>(specOf(name, args[0] as RouteArgs<K>));
   },
-  /** Fetches a screen's code ahead, so that its opening shows it at once. */
-  prefetch: (name: RouteName) => builders?.[name]?.prefetch?.(),
+  /**
+   * Fetches a screen's code ahead, so that its opening shows it at once; the function it gives back
+   * gives back what the screen readied for its opening (the caller's screen closing without opening it).
+   */
+  prefetch: (name: RouteName): (() => void) => builders?.[name]?.prefetch?.() ?? (() => {}),
   /** Replaces the top screen (the start page giving way to the home). */
   replace<K extends RouteName>(name: K, ...args: ArgList<K>): Promise<RouteResult<K> | undefined> {
     return navigator.replace<RouteResult<K>>(specOf(name, args[0] as RouteArgs<K>));

@@ -172,9 +172,9 @@ function createSurface(width: number, height: number): Surface {
  * than giving it pixels again, and an opening would pay it.
  */
 let sharedDrawing: Surface | undefined;
-const drawingUsers = new Set<PageBitmaps>();
+const drawingUsers = new Set<object>();
 
-function drawingSurface(user: PageBitmaps, width: number, height: number): Surface {
+function drawingSurface(user: object, width: number, height: number): Surface {
   drawingUsers.add(user);
   if (!sharedDrawing) sharedDrawing = createSurface(width, height);
   else if (sharedDrawing.canvas.width !== width || sharedDrawing.canvas.height !== height) {
@@ -185,9 +185,34 @@ function drawingSurface(user: PageBitmaps, width: number, height: number): Surfa
 }
 
 /** The last page view to draw on it gone, the shared canvas gives its pixels back. */
-function leaveDrawing(user: PageBitmaps): void {
+function leaveDrawing(user: object): void {
   if (!drawingUsers.delete(user) || drawingUsers.size > 0 || !sharedDrawing) return;
   release(sharedDrawing.canvas);
+}
+
+/**
+ * Gives the drawing canvas a page's pixels in an idle moment ahead of a reader's opening (its first
+ * drawing would otherwise wait for them); gives them back with the function it returns, unless a page
+ * view draws on the canvas by then.
+ */
+export function readyDrawing(size: Size, scale: number): () => void {
+  if (typeof OffscreenCanvas === 'undefined' || typeof requestIdleCallback !== 'function') return () => {};
+  const user = {};
+  const idle = requestIdleCallback(
+    () => {
+      drawingSurface(user, Math.round(size.width * scale), Math.round(size.height * scale)).ctx.clearRect(
+        0,
+        0,
+        1,
+        1,
+      );
+    },
+    { timeout: 1000 },
+  );
+  return () => {
+    cancelIdleCallback(idle);
+    leaveDrawing(user);
+  };
 }
 
 /** Gives a canvas's pixels back at once, not when it is collected. */
