@@ -291,12 +291,16 @@ class TurnLayers {
 }
 
 /** Work put off to a later frame or task, that a newer state can call off before it runs. */
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown>;
+}
+
 class Deferred {
   private frameId = 0;
-  private taskId: ReturnType<typeof setTimeout> | undefined;
+  private callOff: (() => void) | undefined;
 
   get pending(): boolean {
-    return this.frameId !== 0 || this.taskId !== undefined;
+    return this.frameId !== 0 || this.callOff !== undefined;
   }
 
   /** At the next frame. */
@@ -307,19 +311,31 @@ class Deferred {
     });
   }
 
-  /** In a task of its own. */
-  task(fn: () => void): void {
-    this.taskId = setTimeout(() => {
-      this.taskId = undefined;
+  /**
+   * In a task of its own; with `first`, ahead of the timers and the next frames where the browser can
+   * order its tasks (a timer waits behind every frame the controller still asks for while the CPU is slow).
+   */
+  task(fn: () => void, first = false): void {
+    const run = () => {
+      this.callOff = undefined;
       fn();
-    }, 0);
+    };
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (first && scheduler?.postTask) {
+      const abort = new AbortController();
+      scheduler.postTask(run, { priority: 'user-blocking', signal: abort.signal }).catch(() => {});
+      this.callOff = () => abort.abort();
+      return;
+    }
+    const id = setTimeout(run, 0);
+    this.callOff = () => clearTimeout(id);
   }
 
   cancel(): void {
     if (this.frameId) cancelAnimationFrame(this.frameId);
     this.frameId = 0;
-    clearTimeout(this.taskId);
-    this.taskId = undefined;
+    this.callOff?.();
+    this.callOff = undefined;
   }
 }
 
@@ -382,7 +398,7 @@ class PageSurface {
     this.handingOver.frame(() =>
       this.handingOver.task(() => {
         if (this.state.controller.isAnimating && !this.layers.animating) this.handOver();
-      }),
+      }, true),
     );
   }
 
