@@ -55,7 +55,7 @@ it('scrolls 1,000 search results', async () => {
   await page.waitForFunction(() => window.__app?.routes().join() === 'IndexPage', null, { timeout: 15_000 });
   await page.locator('.book-city-header').waitFor();
   await page.getByRole('button', { name: '搜索' }).click();
-  await page.getByRole('searchbox').fill('书');
+  await page.getByPlaceholder('请输入关键字').fill('书');
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await page.locator('[data-testid="search-results"] .book-row').first().waitFor();
   await page.waitForTimeout(300);
