@@ -315,6 +315,7 @@ function put(text: string): void {
 
 /** Lines masked already and not yet on the console, in order (see `write`). */
 const pending: string[] = [];
+let flushOnHide = false;
 
 function flushLines(): void {
   for (const text of pending.splice(0)) put(text);
@@ -344,8 +345,6 @@ function write(line: () => string): void {
     addEventListener('pagehide', flushLines);
   }
 }
-
-let flushOnHide = false;
 
 /** One console line of the request helpers, with secrets masked. Never throws. */
 export function logLine(value: unknown): void {

@@ -20,18 +20,22 @@ import { AgreementWebViewPage } from './web_view/agreement_web_view_page';
 function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  ready?: (module: M) => () => void,
+  readyFor?: (module: M) => () => void,
 ): ComponentType<P> & { prefetch: () => () => void } {
   let screen: ComponentType<P> | undefined;
   let openedIn: Route | null = null;
   let failed = false;
   // Once loaded (or fetched ahead by `prefetch`), a screen mounts at once, never held by a Suspense reveal.
   let loaded: ComponentType<P> | undefined;
-  const fetchScreen = () => load().then((m) => (loaded = pick(m)));
+  const fetchModule = () =>
+    load().then((m) => {
+      loaded = pick(m);
+      return m;
+    });
   const make = () =>
     lazy(() =>
-      fetchScreen().then(
-        (screen) => ({ default: screen }),
+      fetchModule().then(
+        (m) => ({ default: pick(m) }),
         (cause: unknown) => {
           failed = true;
           throw new ScreenLoadError(cause);
@@ -41,8 +45,8 @@ function lazyScreen<M, P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when this module loads
   function LazyScreen(props: P) {
     const route = useOptionalRoute();
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
+    const [already] = useState(() => loaded);
+    if (already) return createElement(already, props);
     if (!screen || (failed && route !== openedIn)) {
       screen = make();
       openedIn = route;
@@ -53,10 +57,9 @@ function lazyScreen<M, P extends object>(
   const prefetch = () => {
     let given = false;
     let giveBack = () => {};
-    load().then(
+    fetchModule().then(
       (m) => {
-        loaded = pick(m);
-        if (!given && ready) giveBack = ready(m);
+        if (!given && readyFor) giveBack = readyFor(m);
       },
       () => {},
     );

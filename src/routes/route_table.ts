@@ -64,7 +64,7 @@ type ArgList<K extends RouteName> = RouteArgs<K> extends undefined ? [] : [Route
 function specOf<K extends RouteName>(name: K, args: RouteArgs<K>): RouteSpec {
   const builder = builders?.[name] as Partial<Screen<RouteArgs<K>, RouteResult<K>>> | undefined;
   if (!builder?.render) throw new Error(`route ${name} is not installed`);
-  const { render, returns: _returns, ...rest } = builder;
+  const { render, returns: _returns, prefetch: _prefetch, ...rest } = builder;
   return { ...rest, name, render: (route) => render(args, route as Route<RouteResult<K>>) };
 }
 

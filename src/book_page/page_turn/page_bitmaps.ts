@@ -191,26 +191,26 @@ function leaveDrawing(user: object): void {
 }
 
 /**
- * Gives the drawing canvas a page's pixels in an idle moment ahead of a reader's opening (its first
- * drawing would otherwise wait for them); gives them back with the function it returns, unless a page
- * view draws on the canvas by then.
+ * In an idle moment, gives the canvas `surface` finds its pixels (a drawing handed over leaves it none,
+ * and the next drawing would wait for them); the function returned calls it off.
+ */
+function readyWhenIdle(surface: () => Surface | undefined, timeout: number): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  const idle = requestIdleCallback(() => surface()?.ctx.clearRect(0, 0, 1, 1), { timeout });
+  return () => cancelIdleCallback(idle);
+}
+
+/**
+ * Gives the drawing canvas a page's pixels ahead of a reader's opening; gives them back with the
+ * function it returns, unless a page view draws on the canvas by then.
  */
 export function readyDrawing(size: Size, scale: number): () => void {
-  if (typeof OffscreenCanvas === 'undefined' || typeof requestIdleCallback !== 'function') return () => {};
+  if (typeof OffscreenCanvas === 'undefined') return () => {};
   const user = {};
-  const idle = requestIdleCallback(
-    () => {
-      drawingSurface(user, Math.round(size.width * scale), Math.round(size.height * scale)).ctx.clearRect(
-        0,
-        0,
-        1,
-        1,
-      );
-    },
-    { timeout: 1000 },
-  );
+  const [width, height] = [Math.round(size.width * scale), Math.round(size.height * scale)];
+  const callOff = readyWhenIdle(() => drawingSurface(user, width, height), 1000);
   return () => {
-    cancelIdleCallback(idle);
+    callOff();
     leaveDrawing(user);
   };
 }
@@ -254,7 +254,6 @@ function backKey(pageKey: string, bgColor: number): string {
   return `back|${bgColor}|${pageKey}`;
 }
 
-/**
 /**
  * Pages and backs drawn on the main thread, those the worker drew that were wanted when they came, those
  * asked of the worker last that have not come yet, and whether a page view has pages a turn may show
@@ -401,7 +400,7 @@ export class PageBitmaps {
 
   /** Pages and backs drawn on this thread so far. */
   private drawnHere = 0;
-  private readying = 0;
+  private callOffReady: (() => void) | undefined;
   private unready: ReturnType<typeof setTimeout> | undefined;
   /** How long a readied buffer waits for the drawing it was readied for. */
   private static readonly READY_MS = 3000;
@@ -413,16 +412,9 @@ export class PageBitmaps {
    * the drawing does not wait for one. Given back when none came.
    */
   private readyNext(): void {
-    if (typeof requestIdleCallback !== 'function') return;
+    this.callOffReady?.();
+    this.callOffReady = readyWhenIdle(() => this.drawing, 500);
     clearTimeout(this.unready);
-    if (!this.readying)
-      this.readying = requestIdleCallback(
-        () => {
-          this.readying = 0;
-          this.drawing?.ctx.clearRect(0, 0, 1, 1);
-        },
-        { timeout: 500 },
-      );
     this.unready = setTimeout(() => {
       if (this.drawing) release(this.drawing.canvas);
     }, PageBitmaps.READY_MS);
@@ -562,8 +554,7 @@ export class PageBitmaps {
 
   /** Gives every bitmap and canvas back; the views, still in the document, show nothing from then on. */
   dispose(): void {
-    if (this.readying) cancelIdleCallback(this.readying);
-    this.readying = 0;
+    this.callOffReady?.();
     clearTimeout(this.unready);
     this.onArrival = () => {};
     this.stopWorker();

@@ -290,11 +290,11 @@ class TurnLayers {
   }
 }
 
-/** Work put off to a later frame or task, that a newer state can call off before it runs. */
 interface TaskScheduler {
   postTask(fn: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown>;
 }
 
+/** Work put off to a later frame or task, that a newer state can call off before it runs. */
 class Deferred {
   private frameId = 0;
   private callOff: (() => void) | undefined;
@@ -382,7 +382,7 @@ class PageSurface {
         const { controller } = state;
         if (this.layers.animating && (controller.isCoasting || controller.status === 'completed')) return;
         this.layers.show(frame, state.model.bgColor);
-        if (state.controller.isAnimating) this.handOverSoon();
+        if (controller.isAnimating) this.handOverSoon();
         else this.handingOver.cancel();
       },
     };
