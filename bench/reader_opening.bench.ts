@@ -75,6 +75,7 @@ const openingTimer = `
 declare global {
   interface Window {
     __opened?: number;
+    __stepped?: [number, number];
   }
 }
 
@@ -130,18 +131,23 @@ it('opens the reader from 立即阅读: first text on screen, cold and warm, at 
   }
 });
 
-/** In the page: from a tap's touch end on A+ or A- to the first frame that shows the page drawn anew. */
+/**
+ * In the page: from a tap's touch end on A+ or A- to the first frame that shows the page drawn anew, in
+ * `window.__stepped`: from the touch reaching the page, and from the touch's own timestamp. The browser holds
+ * a touch sent through the protocol until its next frame begins, so the second adds up to a frame that the
+ * page never sees; a page drawn in the first frame after the touch arrived is under one frame in the first.
+ */
 const stepTimer = `
   window.__platformFakes = { battery: { level: 85 } };
   addEventListener('touchend', (e) => {
     if (!e.target.closest || !e.target.closest('.read-setting-font-button')) return;
-    const at = e.timeStamp;
+    const [stamped, arrived] = [e.timeStamp, performance.now()];
     const model = window.__reader.view().model;
     const [size, drawn] = [model.fontSize, window.__reader.pagesDrawn().here];
-    window.__opened = undefined;
+    window.__stepped = undefined;
     const look = (t) => {
       const m = window.__reader.view().model;
-      if (m.fontSize !== size && window.__reader.pagesDrawn().here > drawn) window.__opened = t - at;
+      if (m.fontSize !== size && window.__reader.pagesDrawn().here > drawn) window.__stepped = [t - arrived, t - stamped];
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -170,23 +176,25 @@ it('repaints the page after a font size step within a frame or a few', async () 
     await page.waitForTimeout(500);
     await touch.send('Emulation.setCPUThrottlingRate', { rate });
     const times: number[] = [];
+    const stamped: number[] = [];
     for (let i = 0; i < 8; i++) {
       const box = (await page.getByRole('button', { name: i % 2 === 0 ? 'A+' : 'A-' }).boundingBox())!;
       await tapAt(box.x + box.width / 2, box.y + box.height / 2);
-      times.push(
-        (await (
-          await page.waitForFunction(() => window.__opened, null, { timeout: 15_000 })
-        ).jsonValue()) as number,
-      );
+      const [ms, fromStamp] = await (
+        await page.waitForFunction(() => window.__stepped!, null, { timeout: 15_000 })
+      ).jsonValue();
+      times.push(ms);
+      stamped.push(fromStamp);
       await page.waitForTimeout(400);
     }
     await context.close();
     const ms = median(times);
     const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}×`;
     report(
-      `reader: font size step to the page repainted, ${speed}, frames of 16.7 ms (goal ${rate === 1 ? 1 : 3})`,
+      `reader: font size step, touch reaching the page to the page repainted, ${speed}, frames of 16.7 ms (goal ${rate === 1 ? 1 : 3})`,
       ms / FRAME_MS,
-      `${ms.toFixed(0)} ms, median of ${times.length} (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`,
+      `${ms.toFixed(0)} ms, median of ${times.length} (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}); ` +
+        `${median(stamped).toFixed(0)} ms from the touch's timestamp`,
     );
   }
 });
