@@ -215,22 +215,23 @@ function turnCosts(events: TraceEvent[], busy: number[]): TurnCost[] {
 }
 
 /**
- * In the page: a mark at each release of a finger, and one when the reader next stands at rest, watched
- * by a timer (an animation frame loop would ask the main thread for a frame at every vsync and cost what
- * it measures).
+ * In the page: a mark at each release of a finger, and one when the page view next lays its pages to rest
+ * (its layers lose their `data-turn`), seen by a mutation observer in the task that does it. Polling would
+ * cost what it measures and mark late: an animation frame loop asks for a frame at every vsync, and a timer
+ * every few milliseconds puts a task between the turn's own.
  */
 const turnMarks = `
   window.__platformFakes = { battery: { level: 85 } };
+  let released = false;
   addEventListener('touchend', () => {
     performance.mark('release');
-    const watch = setInterval(() => {
-      const view = window.__reader?.view();
-      if (view && String(view.changeType) === 'PageChangeType.none' && !view.isAnimating) {
-        clearInterval(watch);
-        performance.mark('rest');
-      }
-    }, 4);
+    released = true;
   }, { capture: true });
+  new MutationObserver((records) => {
+    if (!released || !records.some((r) => !r.target.hasAttribute('data-turn'))) return;
+    released = false;
+    performance.mark('rest');
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-turn'] });
 `;
 
 const atRestPolled = (page: Page) =>
