@@ -68,6 +68,14 @@ export async function launchPipeBrowser(extraArgs: readonly string[] = []): Prom
       else call.resolve(message.result);
     }
   });
+  // A browser that failed to start or went away answers nothing more: every call waiting fails.
+  const gone = (why: string) => {
+    for (const call of waiting.values()) call.reject(new Error(`browser ${why}`));
+    waiting.clear();
+  };
+  child.once('error', (e) => gone(`did not start: ${e.message}`));
+  child.once('exit', (code) => gone(`exited (${code})`));
+  toBrowser.on('error', () => gone('closed its pipe'));
   const sendOn =
     (sessionId?: string) =>
     <T>(method: string, params: Params = {}): Promise<T> =>
