@@ -19,6 +19,7 @@ import { showAuthorCertSuccessDialog } from '@/widget/author_cert_success_dialog
 import { CachedNetworkImage } from '@/widget/cached_network_image';
 import { PlainInput } from '@/widget/plain_input';
 import { SmsCodeButton, sendSmsCode } from '@/widget/sms_code_button';
+import './author_certification_page.css';
 
 export class _AuthorCertificationPageState extends ScreenState {
   readonly authorNameController = new TextEditingController();
@@ -167,17 +168,7 @@ export class _AuthorCertificationPageState extends ScreenState {
 
   getItem(): ReactNode {
     return (
-      <div
-        className="photo-strip"
-        style={{
-          height: u(100),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          padding: `0 ${u(15)}`,
-          overflow: 'hidden',
-        }}
-      >
+      <div className="photo-strip" style={{ height: u(100), gap: u(10), padding: `0 ${u(15)}` }}>
         {this.images.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: photos only ever append
           <CachedNetworkImage key={i} imageUrl={url} width={90} height={90} style={photoStyle} />
@@ -191,12 +182,8 @@ export class _AuthorCertificationPageState extends ScreenState {
             style={{
               width: u(90),
               height: u(90),
-              flexShrink: 0,
               border: `${u(1)} solid ${argb(0xff989898)}`,
               borderRadius: u(5),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
             }}
           >
             <img
@@ -216,17 +203,16 @@ export class _AuthorCertificationPageState extends ScreenState {
   }
 }
 
-const GREY = argb(0xff999999);
 /**
  * A photo of the strip: 90 × 90 while three fit; overlapping uploads can give a fourth, and then all of them
  * shrink alike so that none is cut off.
  */
 const photoStyle = { flexShrink: 1, minWidth: 0, height: 'auto', aspectRatio: '1' } as const;
-const thinDivider = <div style={{ height: u(1), background: argb(0xfff0f0f0) }} />;
+const thinDivider = <div className="cert-divider" style={{ height: u(1) }} />;
 
 function SectionHeader({ text }: { text: string }) {
   return (
-    <div style={{ background: argb(0xfff6f6f6), color: GREY, fontSize: u(13), padding: `${u(10)} ${u(15)}` }}>
+    <div className="cert-section-header" style={{ fontSize: u(13), padding: `${u(10)} ${u(15)}` }}>
       {text}
     </div>
   );
@@ -234,10 +220,10 @@ function SectionHeader({ text }: { text: string }) {
 
 function FieldRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <label
-      style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, fontSize: u(14) }}
-    >
-      <span style={{ width: u(80), flexShrink: 0 }}>{label}</span>
+    <label className="cert-field" style={{ height: u(50), padding: `0 ${u(15)}`, fontSize: u(14) }}>
+      <span className="cert-field-label" style={{ width: u(80) }}>
+        {label}
+      </span>
       {children}
     </label>
   );
@@ -250,7 +236,7 @@ export function AuthorCertificationPage() {
   const theme = argb(ColorConfig.themeColor);
   return (
     <AppBarPage title="作者认证" background={0xfff6f6f6} className="author-certification-page">
-      <div style={{ background: '#fff' }}>
+      <div className="cert-fields">
         <SectionHeader text="基本信息(必填)" />
         <FieldRow label="作者名">
           <PlainInput name="author_name" controller={state.authorNameController} hint="请输入你的作者名" />
@@ -263,8 +249,10 @@ export function AuthorCertificationPage() {
         </FieldRow>
         {thinDivider}
         <div style={{ padding: `${u(12)} ${u(15)} 0` }}>
-          <div style={{ fontSize: u(15), fontWeight: 600 }}>身份证信息验证</div>
-          <div style={{ marginTop: u(5), color: GREY, fontSize: u(12) }}>
+          <div className="cert-photos-title" style={{ fontSize: u(15) }}>
+            身份证信息验证
+          </div>
+          <div className="cert-grey" style={{ marginTop: u(5), fontSize: u(12) }}>
             需提供身份证的正反面照片,以及本人手持身份证照片
           </div>
         </div>
@@ -297,13 +285,7 @@ export function AuthorCertificationPage() {
         type="button"
         className="pledge"
         onClick={() => state.togglePledge()}
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: u(6),
-          margin: `${u(20)} ${u(15)} 0`,
-          textAlign: 'left',
-        }}
+        style={{ gap: u(6), margin: `${u(20)} ${u(15)} 0` }}
       >
         <img
           src={
@@ -313,9 +295,9 @@ export function AuthorCertificationPage() {
           }
           alt=""
           draggable={false}
-          style={{ width: u(20), height: u(20), flexShrink: 0 }}
+          style={{ width: u(20), height: u(20) }}
         />
-        <span style={{ color: GREY, fontSize: u(12), lineHeight: 1.5 }}>
+        <span className="cert-grey" style={{ fontSize: u(12) }}>
           您承若保存,应提供合法、有效且真实的身份信息。如因提供虚假信息造成的不利后果或责任由您自行承担，并应赔偿因此给我司造成的损失
         </span>
       </button>
@@ -325,13 +307,11 @@ export function AuthorCertificationPage() {
         aria-disabled={state.submitting}
         onClick={() => void state.submit()}
         style={{
-          display: 'block',
           width: `calc(100% - ${u(30)})`,
           height: u(44),
           margin: `${u(20)} ${u(15)} ${u(30)}`,
           borderRadius: u(20),
           background: theme,
-          color: '#fff',
           fontSize: u(15),
           opacity: state.submitting ? 0.6 : 1,
         }}

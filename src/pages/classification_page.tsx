@@ -104,7 +104,8 @@ function ClassificationChannel({ data, name }: { data: Group | undefined; name: 
           {SECTIONS.map(([heading, key, columns]) => (
             <section key={key} data-section={key}>
               <h3
-                style={{ margin: 0, padding: `${u(15)} ${u(15)} ${u(10)}`, fontSize: u(15), fontWeight: 700 }}
+                className="category-heading"
+                style={{ padding: `${u(15)} ${u(15)} ${u(10)}`, fontSize: u(15) }}
               >
                 {heading}
               </h3>
@@ -130,8 +131,8 @@ function ClassificationChannel({ data, name }: { data: Group | undefined; name: 
                     }}
                   >
                     <span
-                      className="one-line"
-                      style={key === 'hot' ? { width: u(80), textAlign: 'center' } : {}}
+                      className={key === 'hot' ? 'one-line category-hot-name' : 'one-line'}
+                      style={key === 'hot' ? { width: u(80) } : {}}
                     >
                       {c.name}
                     </span>
@@ -167,16 +168,13 @@ function FeaturedHalf({ category }: { category: Category | undefined }) {
   if (!category) return <div className="featured-half" />;
   return (
     <button type="button" className="featured-half" onClick={() => openCategory(category)}>
-      <div style={{ position: 'relative', width: '100%', maxWidth: u(200), height: u(80) }}>
+      <div className="featured-box" style={{ maxWidth: u(200), height: u(80) }}>
         <NetworkImage
           imageUrl={category.image}
           className="featured-image"
           style={{ height: u(80), borderRadius: u(5) }}
         />
-        <span
-          className="featured-name"
-          style={{ width: u(90), height: u(80), fontSize: u(16), fontWeight: 600 }}
-        >
+        <span className="featured-name" style={{ width: u(90), height: u(80), fontSize: u(16) }}>
           {category.name}
         </span>
       </div>
@@ -191,12 +189,15 @@ export function Classification() {
   const appBar = (
     <header className="classification-app-bar" style={{ height: u(50), marginTop: u(5) }}>
       <BackButton />
-      <h1 style={{ margin: 0, flex: 1, fontSize: u(20), fontWeight: 700 }}>分类</h1>
+      <h1 className="classification-title" style={{ fontSize: u(20) }}>
+        分类
+      </h1>
       <button
         type="button"
         aria-label="搜索"
         onClick={() => void routes.push('SearchPage')}
-        style={{ width: u(48), height: '100%' }}
+        className="classification-search"
+        style={{ width: u(48) }}
       >
         <img src="assets/images/search_icon.png" alt="" style={{ width: u(20), height: u(20) }} />
       </button>
@@ -214,8 +215,8 @@ export function Classification() {
       {state.isLoaded && (
         <>
           <div
-            className="white-row"
-            style={{ height: u(60), paddingLeft: u(15), fontSize: u(16), fontWeight: 600 }}
+            className="white-row guess-heading"
+            style={{ height: u(60), paddingLeft: u(15), fontSize: u(16) }}
           >
             猜你喜欢
           </div>

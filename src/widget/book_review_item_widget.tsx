@@ -6,6 +6,7 @@ import { ScreenState, useScreenState } from '@/state/screen_state';
 import { DecorationUtils } from '@/utils/decoration_utils';
 import { CachedNetworkImage } from './cached_network_image';
 import { showCommentReplyDialog } from './comment_reply_dialog';
+import './book_review_item_widget.css';
 
 const LIKED = 'assets/images/like.png';
 const NOT_LIKED = 'assets/images/like_unselect.png';
@@ -40,8 +41,8 @@ export class _BookReviewItemWidgetState extends ScreenState {
   }
 }
 
-const grey = { fontSize: u(12), color: '#999' } as const;
-const medium = { fontSize: u(16), fontWeight: 500 } as const;
+const grey = { fontSize: u(12) } as const;
+const medium = { fontSize: u(16) } as const;
 const icon = { width: u(20), height: u(20), marginRight: u(3) } as const;
 
 /** One of the user's own reviews, with the book it is about. */
@@ -49,7 +50,7 @@ export function BookReviewItemWidget({ data }: { data: BookReviewModelData }) {
   const state = useScreenState(() => new _BookReviewItemWidgetState(data));
   return (
     <div className="book-review-item" style={{ margin: u(15) }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="book-review-head">
         <CachedNetworkImage
           imageUrl={data.userImage ? RequestPath.basePath + data.userImage : undefined}
           width={40}
@@ -57,43 +58,50 @@ export function BookReviewItemWidget({ data }: { data: BookReviewModelData }) {
           radius={20}
           fit="fill"
         />
-        <span style={{ ...medium, marginLeft: u(10) }}>{data.userNickname}</span>
+        <span className="book-review-medium" style={{ ...medium, marginLeft: u(10) }}>
+          {data.userNickname}
+        </span>
       </div>
-      <div className="review-content" style={{ ...medium, marginLeft: u(50) }}>
+      <div className="review-content book-review-medium" style={{ ...medium, marginLeft: u(50) }}>
         {data.commentContent}
       </div>
       <div
+        className="book-review-book"
         style={{
           ...DecorationUtils.createColorAndRadiusBoxDecoration2(0xfff5f5f5, 10),
           marginLeft: u(50),
           marginTop: u(10),
           padding: u(10),
-          display: 'flex',
-          alignItems: 'center',
         }}
       >
         <CachedNetworkImage imageUrl={data.novelImage} width={36} height={50} radius={5} fit="fill" />
-        <div style={{ marginLeft: u(15), minWidth: 0 }}>
-          <div style={{ fontSize: u(15), fontWeight: 600 }}>{data.novelName}</div>
-          <div style={{ ...grey, marginTop: u(5) }}>{data.novelAuthor}</div>
+        <div className="book-review-book-text" style={{ marginLeft: u(15) }}>
+          <div className="book-review-book-name" style={{ fontSize: u(15) }}>
+            {data.novelName}
+          </div>
+          <div className="book-review-grey" style={{ ...grey, marginTop: u(5) }}>
+            {data.novelAuthor}
+          </div>
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginLeft: u(50), marginTop: u(10) }}>
-        <span style={{ ...grey, flex: 1 }}>{data.commentTime}</span>
+      <div className="book-review-foot" style={{ marginLeft: u(50), marginTop: u(10) }}>
+        <span className="book-review-grey book-review-time" style={grey}>
+          {data.commentTime}
+        </span>
         <button
           type="button"
-          className="ink review-reply"
+          className="ink review-reply book-review-grey book-review-count"
           onClick={() => state.submitReview()}
-          style={{ ...grey, display: 'flex', alignItems: 'center', marginRight: u(15) }}
+          style={{ ...grey, marginRight: u(15) }}
         >
           <img src="assets/images/icon.png" alt="回复" style={icon} />
           {data.commentReplyNum ?? 0}
         </button>
         <button
           type="button"
-          className="ink review-like"
+          className="ink review-like book-review-grey book-review-count"
           onClick={() => state.submitLikeComment(data.id)}
-          style={{ ...grey, display: 'flex', alignItems: 'center' }}
+          style={grey}
         >
           <img className="review-like-icon" src={state.likeIcon} alt="点赞" style={icon} />
           {data.commentLike ?? 0}
