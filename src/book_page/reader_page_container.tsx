@@ -363,12 +363,12 @@ export class _ReaderPageContainerState extends ScreenState implements OpenReader
   }
 }
 
-/** The reading screen. */
 /** Readies what the reader's first page needs before it opens (see `readyDrawing`); gives it back. */
 export function readyReading(): () => void {
   return readyDrawing(AutoSizeUtils.instance.screenSize, devicePixelsPerUnit());
 }
 
+/** The reading screen. */
 export function ReaderPageContainer(props: ReaderPageContainerProps) {
   const route = useRoute();
   const state = useScreenState(() => new _ReaderPageContainerState(props, route));

@@ -35,12 +35,11 @@ export function SmsCodeButton({ label, color, borderColor, onTap }: SmsCodeButto
   );
 }
 
-/** Each screen's one lane for code requests, made at its first tap. */
 /**
  * A tap on the SMS-code button of a page: while the countdown is idle and a phone is given, starts the
  * countdown and asks the service to text a code to the phone; its answer's message is shown. A tap while
  * the countdown runs, its first second included, or while a code request is on its way (a countdown
- * stopped early ends before its request) does nothing.
+ * stopped early ends before its request) does nothing. `lane` is the page's one lane for code requests.
  */
 export function sendSmsCode(
   lane: SingleFlight,

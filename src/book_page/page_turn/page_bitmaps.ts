@@ -390,16 +390,15 @@ export class PageBitmaps {
   draw(specs: Record<PageRole, PageSpec>, role: PageRole, readyOnly = false): boolean {
     const icon = this.iconReady();
     const spec = specs[role];
-    const drawnHere = this.drawnHere;
-    const done = this.bring(this.slot(role), this.pageKey(spec, !!icon), readyOnly, (ctx) =>
-      renderPage(ctx, spec, this.size, this.scale, icon),
-    );
-    if (role === 'cur' && this.drawnHere > drawnHere) this.readyNext();
+    let drawnHere = false;
+    const done = this.bring(this.slot(role), this.pageKey(spec, !!icon), readyOnly, (ctx) => {
+      drawnHere = true;
+      renderPage(ctx, spec, this.size, this.scale, icon);
+    });
+    if (role === 'cur' && drawnHere) this.readyNext();
     return done;
   }
 
-  /** Pages and backs drawn on this thread so far. */
-  private drawnHere = 0;
   private callOffReady: (() => void) | undefined;
   private unready: ReturnType<typeof setTimeout> | undefined;
   /** How long a readied buffer waits for the drawing it was readied for. */
@@ -428,7 +427,6 @@ export class PageBitmaps {
       const drawn = this.surface(s);
       paint(drawn.ctx);
       finish(s, drawn);
-      this.drawnHere++;
       if (__TEST_BUILD__) pageDrawingStats.here++;
     }
     s.key = key;
